@@ -1,0 +1,29 @@
+/**
+ * The bytes of a file shipped under `public/`, by its path relative to the
+ * app's base URL (for example "assets/historical.xlsx").
+ *
+ * Fails with an error naming the path when the request fails, answers with an
+ * HTTP error, or answers with an HTML page (what a server's fallback route
+ * sends for a missing file) instead of the file.
+ */
+export async function loadAsset(path: string): Promise<Uint8Array> {
+  const url = new URL(path, new URL(import.meta.env.BASE_URL, globalThis.location.href));
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch (error) {
+    throw new Error(`Could not load asset "${path}": ${describe(error)}`);
+  }
+  if (!response.ok) {
+    throw new Error(`Could not load asset "${path}": HTTP ${response.status} ${response.statusText}`.trimEnd());
+  }
+  const type = response.headers.get('content-type') ?? '';
+  if (type.includes('text/html') && !path.endsWith('.html')) {
+    throw new Error(`Could not load asset "${path}": the server sent an HTML page instead of the file.`);
+  }
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
