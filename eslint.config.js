@@ -20,7 +20,14 @@ const SCREEN_GLOBALS = ['window', 'document', 'navigator', 'fetch', 'localStorag
 
 export default tseslint.config(
   {
-    ignores: ['dist/', 'dev-dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/'],
+    ignores: [
+      'dist/',
+      'dev-dist/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'public/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
@@ -32,6 +39,7 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-restricted-syntax': [
         'error',
         {
@@ -39,7 +47,7 @@ export default tseslint.config(
           message: 'Workbook text is shown as text, never as markup.',
         },
         {
-          selector: "MemberExpression[property.name=/^(innerHTML|outerHTML)$/]",
+          selector: 'MemberExpression[property.name=/^(innerHTML|outerHTML)$/]',
           message: 'Workbook text is shown as text, never as markup.',
         },
         {
@@ -50,12 +58,32 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
-  layer(['src/xlsx/**'], ['platform', 'data', 'controller', 'ui', 'app', 'utils', 'main'], 'The workbook reader knows no app code.'),
-  layer(['src/platform/**'], ['xlsx', 'data', 'controller', 'ui', 'app', 'utils', 'main'], 'The platform layer knows no app code.'),
-  layer(['src/utils/**'], ['data', 'controller', 'ui', 'app', 'main'], 'utils/ sits below the data layer.'),
-  layer(['src/data/**'], ['controller', 'ui', 'app', 'main', 'tools'], 'data/ may use only xlsx, platform and utils/constants.'),
+  layer(
+    ['src/xlsx/**'],
+    ['platform', 'data', 'controller', 'ui', 'app', 'utils', 'main'],
+    'The workbook reader knows no app code.',
+  ),
+  layer(
+    ['src/platform/**'],
+    ['xlsx', 'data', 'controller', 'ui', 'app', 'utils', 'main'],
+    'The platform layer knows no app code.',
+  ),
+  layer(
+    ['src/utils/**'],
+    ['data', 'controller', 'ui', 'app', 'main'],
+    'utils/ sits below the data layer.',
+  ),
+  layer(
+    ['src/data/**'],
+    ['controller', 'ui', 'app', 'main', 'tools'],
+    'data/ may use only xlsx, platform and utils/constants.',
+  ),
   layer(['src/controller/**'], ['ui', 'app', 'main', 'xlsx'], 'Controllers sit below the screens.'),
-  layer(['src/ui/**'], ['app', 'main', 'xlsx', 'repositories'], 'Screens use controllers, models, utils and platform only.'),
+  layer(
+    ['src/ui/**'],
+    ['app', 'main', 'xlsx', 'repositories'],
+    'Screens use controllers, models, utils and platform only.',
+  ),
   {
     files: ['src/ui/**', 'src/controller/**', 'src/data/**'],
     rules: { 'no-restricted-globals': ['error', ...SCREEN_GLOBALS] },

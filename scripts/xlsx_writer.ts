@@ -96,7 +96,8 @@ function cellXml(ref: string, cell: CellSpec, strings: SharedStrings): string {
   }
   if (typeof cell === 'number') return `<c r="${ref}"><v>${cell}</v></c>`;
   if (typeof cell === 'boolean') return `<c r="${ref}" t="b"><v>${cell ? 1 : 0}</v></c>`;
-  if ('inline' in cell) return `<c r="${ref}" t="inlineStr"><is>${textElement('t', cell.inline)}</is></c>`;
+  if ('inline' in cell)
+    return `<c r="${ref}" t="inlineStr"><is>${textElement('t', cell.inline)}</is></c>`;
   if ('rich' in cell) {
     const runs = cell.rich.map((run) => `<r><rPr><b/></rPr>${textElement('t', run)}</r>`).join('');
     const phonetic = cell.phonetic
@@ -116,7 +117,7 @@ function sheetXml(sheet: SheetSpec, strings: SharedStrings): string {
   const byRow = new Map<number, Map<number, CellSpec>>();
   const place = (row: number, col: number, cell: CellSpec) => {
     let cols = byRow.get(row);
-    if (!cols) byRow.set(row, (cols = new Map()));
+    if (!cols) byRow.set(row, (cols = new Map<number, CellSpec>()));
     cols.set(col, cell);
   };
   sheet.rows?.forEach((cells, row) => {
@@ -131,7 +132,7 @@ function sheetXml(sheet: SheetSpec, strings: SharedStrings): string {
   const rows = [...byRow.keys()]
     .sort((a, b) => a - b)
     .map((row) => {
-      const cols = byRow.get(row) ?? new Map<number, CellSpec>();
+      const cols: Map<number, CellSpec> = byRow.get(row) ?? new Map<number, CellSpec>();
       const cells = [...cols.keys()]
         .sort((a, b) => a - b)
         .map((col) => cellXml(`${columnName(col)}${row + 1}`, cols.get(col) as CellSpec, strings))
@@ -188,7 +189,10 @@ export function writeWorkbook(sheets: SheetSpec[], options: WorkbookOptions = {}
 
   if (!options.omitWorkbook) {
     const entries = sheets
-      .map((sheet, i) => `<sheet name="${escapeXml(sheet.name)}" sheetId="${i + 1}" r:id="rId${i + 1}"/>`)
+      .map(
+        (sheet, i) =>
+          `<sheet name="${escapeXml(sheet.name)}" sheetId="${i + 1}" r:id="rId${i + 1}"/>`,
+      )
       .join('');
     parts['xl/workbook.xml'] = mainPart(
       `<workbook xmlns="${MAIN_NS}" xmlns:r="${REL_NS}"><sheets>${entries}</sheets></workbook>`,

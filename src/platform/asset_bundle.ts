@@ -12,14 +12,18 @@ export async function loadAsset(path: string): Promise<Uint8Array> {
   try {
     response = await fetch(url);
   } catch (error) {
-    throw new Error(`Could not load asset "${path}": ${describe(error)}`);
+    throw new Error(`Could not load asset "${path}": ${describe(error)}`, { cause: error });
   }
   if (!response.ok) {
-    throw new Error(`Could not load asset "${path}": HTTP ${response.status} ${response.statusText}`.trimEnd());
+    throw new Error(
+      `Could not load asset "${path}": HTTP ${response.status} ${response.statusText}`.trimEnd(),
+    );
   }
   const type = response.headers.get('content-type') ?? '';
   if (type.includes('text/html') && !path.endsWith('.html')) {
-    throw new Error(`Could not load asset "${path}": the server sent an HTML page instead of the file.`);
+    throw new Error(
+      `Could not load asset "${path}": the server sent an HTML page instead of the file.`,
+    );
   }
   return new Uint8Array(await response.arrayBuffer());
 }

@@ -19,7 +19,7 @@ export class Rx<T> {
   }
 
   get value(): T {
-    recording?.add(this as Rx<unknown>);
+    recording?.add(this);
     return this.current;
   }
 

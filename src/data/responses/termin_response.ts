@@ -7,7 +7,11 @@ export class TerminResponse {
   status: FormStatus;
   errorMessage: string;
 
-  constructor(termins: TerminModel[] = [], status: FormStatus = FormStatus.pure, errorMessage = '') {
+  constructor(
+    termins: TerminModel[] = [],
+    status: FormStatus = FormStatus.pure,
+    errorMessage = '',
+  ) {
     this.termins = termins;
     this.status = status;
     this.errorMessage = errorMessage;

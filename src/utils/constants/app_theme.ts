@@ -18,6 +18,8 @@ declare module '@mui/material/styles' {
 }
 
 /** The two fixed themes, created on first use and shared by every reader. */
+// A holder of class-level values, so that readers write AppTheme.lightTheme.
+// eslint-disable-next-line @typescript-eslint/no-extraneous-class
 export class AppTheme {
   private static light: Theme | undefined;
   private static dark: Theme | undefined;
