@@ -23,6 +23,8 @@ export interface SheetSpec {
   cells?: Record<string, CellSpec>;
   /** Column widths in characters, from column A. */
   widths?: number[];
+  /** Row 1 is a heading: its cells are bold, and it stays in view while the rows below scroll. */
+  heading?: boolean;
 }
 
 export interface WorkbookOptions {
@@ -90,28 +92,38 @@ class SharedStrings {
   }
 }
 
-function cellXml(ref: string, cell: CellSpec, strings: SharedStrings): string {
+/** Index of the bold cell format in styles.xml, present when a sheet has a heading. */
+const BOLD_STYLE = 1;
+
+function cellXml(ref: string, cell: CellSpec, strings: SharedStrings, bold = false): string {
+  const c = `<c r="${ref}"${bold ? ` s="${BOLD_STYLE}"` : ''}`;
   if (typeof cell === 'string') {
-    return `<c r="${ref}" t="s"><v>${strings.add(textElement('t', cell))}</v></c>`;
+    return `${c} t="s"><v>${strings.add(textElement('t', cell))}</v></c>`;
   }
-  if (typeof cell === 'number') return `<c r="${ref}"><v>${cell}</v></c>`;
-  if (typeof cell === 'boolean') return `<c r="${ref}" t="b"><v>${cell ? 1 : 0}</v></c>`;
-  if ('inline' in cell)
-    return `<c r="${ref}" t="inlineStr"><is>${textElement('t', cell.inline)}</is></c>`;
+  if (typeof cell === 'number') return `${c}><v>${cell}</v></c>`;
+  if (typeof cell === 'boolean') return `${c} t="b"><v>${cell ? 1 : 0}</v></c>`;
+  if ('inline' in cell) return `${c} t="inlineStr"><is>${textElement('t', cell.inline)}</is></c>`;
   if ('rich' in cell) {
     const runs = cell.rich.map((run) => `<r><rPr><b/></rPr>${textElement('t', run)}</r>`).join('');
     const phonetic = cell.phonetic
       ? `<rPh sb="0" eb="1">${textElement('t', cell.phonetic)}</rPh>`
       : '';
-    return `<c r="${ref}" t="s"><v>${strings.add(runs + phonetic)}</v></c>`;
+    return `${c} t="s"><v>${strings.add(runs + phonetic)}</v></c>`;
   }
   if ('formula' in cell) {
     const isText = typeof cell.cached === 'string';
     const value = isText ? escapeXml(String(cell.cached)) : String(cell.cached);
-    return `<c r="${ref}"${isText ? ' t="str"' : ''}><f>${escapeXml(cell.formula)}</f><v>${value}</v></c>`;
+    return `${c}${isText ? ' t="str"' : ''}><f>${escapeXml(cell.formula)}</f><v>${value}</v></c>`;
   }
-  return `<c r="${ref}" t="e"><v>${escapeXml(cell.error)}</v></c>`;
+  return `${c} t="e"><v>${escapeXml(cell.error)}</v></c>`;
 }
+
+/** Keeps row 1 in view: the pane below it scrolls. */
+const FROZEN_HEADING =
+  '<sheetViews><sheetView workbookViewId="0">' +
+  '<pane ySplit="1" topLeftCell="A2" activePane="bottomLeft" state="frozen"/>' +
+  '<selection pane="bottomLeft" activeCell="A2" sqref="A2"/>' +
+  '</sheetView></sheetViews>';
 
 function sheetXml(sheet: SheetSpec, strings: SharedStrings): string {
   const byRow = new Map<number, Map<number, CellSpec>>();
@@ -135,7 +147,14 @@ function sheetXml(sheet: SheetSpec, strings: SharedStrings): string {
       const cols: Map<number, CellSpec> = byRow.get(row) ?? new Map<number, CellSpec>();
       const cells = [...cols.keys()]
         .sort((a, b) => a - b)
-        .map((col) => cellXml(`${columnName(col)}${row + 1}`, cols.get(col) as CellSpec, strings))
+        .map((col) =>
+          cellXml(
+            `${columnName(col)}${row + 1}`,
+            cols.get(col) as CellSpec,
+            strings,
+            sheet.heading === true && row === 0,
+          ),
+        )
         .join('');
       return `<row r="${row + 1}">${cells}</row>`;
     })
@@ -145,7 +164,8 @@ function sheetXml(sheet: SheetSpec, strings: SharedStrings): string {
         .map((w, i) => `<col min="${i + 1}" max="${i + 1}" width="${w}" customWidth="1"/>`)
         .join('')}</cols>`
     : '';
-  return `<worksheet xmlns="${MAIN_NS}" xmlns:r="${REL_NS}">${cols}<sheetData>${rows}</sheetData></worksheet>`;
+  const views = sheet.heading ? FROZEN_HEADING : '';
+  return `<worksheet xmlns="${MAIN_NS}" xmlns:r="${REL_NS}">${views}${cols}<sheetData>${rows}</sheetData></worksheet>`;
 }
 
 /** Adds `prefix:` to every element of a part written in the default namespace. */
@@ -216,12 +236,19 @@ export function writeWorkbook(sheets: SheetSpec[], options: WorkbookOptions = {}
       strings.items.map((item) => `<si>${item}</si>`).join('') +
       '</sst>',
   );
+  // The bold font and format are written only when a sheet uses them, so
+  // that workbooks without a heading stay as they were, byte for byte.
+  const bold = sheets.some((sheet) => sheet.heading);
   parts['xl/styles.xml'] = mainPart(
-    `<styleSheet xmlns="${MAIN_NS}"><fonts count="1"><font><sz val="11"/><name val="Calibri"/></font></fonts>` +
+    `<styleSheet xmlns="${MAIN_NS}"><fonts count="${bold ? 2 : 1}"><font><sz val="11"/><name val="Calibri"/></font>` +
+      (bold ? '<font><b/><sz val="11"/><name val="Calibri"/></font>' : '') +
+      '</fonts>' +
       '<fills count="2"><fill><patternFill patternType="none"/></fill><fill><patternFill patternType="gray125"/></fill></fills>' +
       '<borders count="1"><border><left/><right/><top/><bottom/><diagonal/></border></borders>' +
       '<cellStyleXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0"/></cellStyleXfs>' +
-      '<cellXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0"/></cellXfs>' +
+      `<cellXfs count="${bold ? 2 : 1}"><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0"/>` +
+      (bold ? '<xf numFmtId="0" fontId="1" fillId="0" borderId="0" xfId="0" applyFont="1"/>' : '') +
+      '</cellXfs>' +
       '</styleSheet>',
   );
 

@@ -1,7 +1,71 @@
+import '@fontsource/roboto/500-italic.css';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { TerminModel } from '../../data/models/termin_model';
+import { Scaffold } from '../../platform/scaffold';
+import { Gap } from '../about_page/gap';
+import { ExampleSection } from './example_section';
 
-/** Placeholder until the full description screen lands: shows the headword. */
+export const MEANING_LABEL = 'Mazmuni:';
+
+// Workbook texts keep their own line breaks, and a word longer than the
+// screen is wide breaks instead of running past the edge.
+const TEXT = { maxWidth: '100%', whiteSpace: 'pre-line', overflowWrap: 'anywhere' } as const;
+
+/**
+ * The description screen: one term in full. Night mode here is the brightness
+ * of the theme in effect, whatever brought that theme about.
+ */
 export function DescriptionPage({ model }: { model: TerminModel }): ReactNode {
-  return <h1>{model.termin}</h1>;
+  const theme = useTheme();
+  const night = theme.palette.mode === 'dark';
+  return (
+    <Scaffold
+      backgroundColor={theme.palette.background.default}
+      appBar={{ title: model.termin, backgroundColor: theme.palette.hint }}
+    >
+      {/* The body fills the space below the app bar. A meaning or an example
+          longer than a small phone's screen scrolls instead of being cut off. */}
+      <Box
+        data-testid="description-body"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          width: '100%',
+          boxSizing: 'border-box',
+          p: '20px',
+          overflowY: 'auto',
+          bgcolor: night ? '#000000' : '#FFFFFF',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
+        <Typography
+          sx={{
+            ...TEXT,
+            fontSize: 20,
+            fontWeight: 500,
+            fontStyle: 'italic',
+            color: 'text.primary',
+          }}
+        >
+          {model.termin}
+        </Typography>
+        <Gap height={20} />
+        <Typography sx={{ ...TEXT, fontSize: 12, color: grey[500] }}>{model.subtitle}</Typography>
+        <Gap height={12} />
+        <Typography sx={{ fontSize: 12, color: grey[500] }}>{MEANING_LABEL}</Typography>
+        <Gap height={12} />
+        <Typography sx={{ ...TEXT, fontSize: 14, fontWeight: 500, color: 'text.primary' }}>
+          {model.meaning}
+        </Typography>
+        <Gap height={12} />
+        <ExampleSection example={model.example} night={night} />
+      </Box>
+    </Scaffold>
+  );
 }

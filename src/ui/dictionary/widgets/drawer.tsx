@@ -1,8 +1,147 @@
-import type { ReactNode } from 'react';
+import BatchPrediction from '@mui/icons-material/BatchPrediction';
+import ColorLens from '@mui/icons-material/ColorLens';
+import Info from '@mui/icons-material/Info';
+import Share from '@mui/icons-material/Share';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useId, type ReactNode } from 'react';
 import type { ThemeController } from '../../../controller/settings_controller';
+import { push } from '../../../platform/navigator';
+import { shareText } from '../../../platform/share';
+import { AboutAppPage } from '../../about_page/about_app';
 
-/** Placeholder side menu until the real one lands: an empty panel. */
-export function DictionaryDrawer({ themeController }: { themeController: ThemeController }): ReactNode {
-  void themeController;
-  return <div style={{ width: 280 }} />;
+/** The app's page in the Android app store: what the share entry hands on. */
+export const STORE_LINK =
+  'https://play.google.com/store/apps/details?id=uz.kestrun.harbiy_lugat&hl=en_US&gl=US';
+
+export const NIGHT_MODE_TITLE = 'Tungi rejim';
+export const ABOUT_DICTIONARY_ENTRY = "Lug'at haqida";
+export const ABOUT_APP_ENTRY = 'Dastur haqida';
+export const SHARE_ENTRY = "Bo'lishish";
+
+const HEADER_IMAGE = `${import.meta.env.BASE_URL}assets/add.png`;
+
+// An account header's own height below the status bar, its bottom border
+// included, and the gap it keeps to the first row.
+const HEADER_HEIGHT = 161;
+const HEADER_GAP = 8;
+
+/**
+ * The side menu's content. It keeps no state: the switch shows whether the
+ * theme in effect is dark, which also holds while the app follows a dark
+ * system setting and the night-mode flag is still off. Nothing here closes
+ * the panel.
+ */
+export function DictionaryDrawer({
+  themeController,
+}: {
+  themeController: ThemeController;
+}): ReactNode {
+  const dark = useTheme().palette.mode === 'dark';
+  const nightModeTitle = useId();
+  return (
+    <Box sx={{ width: '100%' }}>
+      <DrawerHeader />
+      <List disablePadding>
+        {/* Not a button: only the switch reacts. Its state follows the theme,
+            which the theme change rebuilds. */}
+        <ListItem
+          secondaryAction={
+            <Switch
+              edge="end"
+              checked={dark}
+              onChange={(_event, checked) => {
+                themeController.changeTheme(checked);
+              }}
+              slotProps={{ input: { 'aria-labelledby': nightModeTitle } }}
+            />
+          }
+        >
+          <ListItemIcon>
+            <ColorLens />
+          </ListItemIcon>
+          <ListItemText id={nightModeTitle} primary={NIGHT_MODE_TITLE} />
+        </ListItem>
+        <EntryRow
+          icon={<Info />}
+          title={ABOUT_DICTIONARY_ENTRY}
+          onClick={() => {
+            push(<AboutAppPage aboutApp={false} />);
+          }}
+        />
+        <EntryRow
+          icon={<BatchPrediction />}
+          title={ABOUT_APP_ENTRY}
+          onClick={() => {
+            push(<AboutAppPage aboutApp={true} />);
+          }}
+        />
+        <EntryRow
+          icon={<Share />}
+          title={SHARE_ENTRY}
+          onClick={() => {
+            void shareText(STORE_LINK);
+          }}
+        />
+      </List>
+    </Box>
+  );
+}
+
+function EntryRow({
+  icon,
+  title,
+  onClick,
+}: {
+  icon: ReactNode;
+  title: string;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+/**
+ * The account-style header: the picture covers it, and its account-name and
+ * e-mail lines are empty. It reaches up under the status bar of a phone.
+ */
+function DrawerHeader(): ReactNode {
+  return (
+    <Box
+      data-testid="drawer-header"
+      sx={{
+        height: `calc(${HEADER_HEIGHT}px + env(safe-area-inset-top, 0px))`,
+        boxSizing: 'border-box',
+        mb: `${HEADER_GAP}px`,
+        pt: 'calc(16px + env(safe-area-inset-top, 0px))',
+        px: '16px',
+        pb: '8px',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        backgroundImage: `url("${HEADER_IMAGE}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{''}</Typography>
+      <Typography sx={{ fontSize: 14 }}>{''}</Typography>
+    </Box>
+  );
 }

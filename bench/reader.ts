@@ -1,0 +1,78 @@
+import ExcelJS from 'exceljs';
+import { read as readWithSheetJs } from '@e965/xlsx';
+import { unzipSync } from 'fflate';
+import { TerminModel } from '../src/data/models/termin_model';
+import { SHEET_NAME, readTermins } from '../src/data/repositories/termin_repository';
+
+/**
+ * The whole read of the term list, by our reader and by two peers, and the
+ * floor: what inflating only the parts the read needs costs by itself. Each
+ * peer applies the repository's rules to column J, so all build the same list.
+ */
+
+export function ours(bytes: Uint8Array): TerminModel[] {
+  return readTermins(bytes);
+}
+
+/** The repository's rules for one term cell's text; null passes the row over. */
+function term(text: string | null): TerminModel | null {
+  if (text === null || text.length === 3) return null;
+  const pieces = text.split('|');
+  if (pieces.length < 4) throw new RangeError(`too few pieces in ${text}`);
+  return new TerminModel(pieces[0], pieces[2], pieces[1], pieces[3]);
+}
+
+export function sheetJs(bytes: Uint8Array): TerminModel[] {
+  // The peer's fastest fit for this job: dense rows, only the one sheet, no formatted text.
+  const workbook = readWithSheetJs(bytes, {
+    type: 'array',
+    dense: true,
+    sheets: SHEET_NAME,
+    cellText: false,
+    cellHTML: false,
+  });
+  const sheet = workbook.Sheets[SHEET_NAME];
+  const rows = sheet['!data'] ?? [];
+  const result: TerminModel[] = [];
+  for (const row of rows) {
+    const value = (row as (typeof row | undefined))?.[9]?.v;
+    const found = term(value === undefined ? null : String(value));
+    if (found) result.push(found);
+  }
+  return result;
+}
+
+export async function excelJs(bytes: Uint8Array): Promise<TerminModel[]> {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
+  const sheet = workbook.getWorksheet(SHEET_NAME);
+  const result: TerminModel[] = [];
+  sheet?.eachRow((row) => {
+    const found = term(excelJsText(row.getCell(10).value));
+    if (found) result.push(found);
+  });
+  return result;
+}
+
+function excelJsText(value: ExcelJS.CellValue): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'object' || value instanceof Date) return String(value);
+  if ('richText' in value) return value.richText.map((run) => run.text).join('');
+  if ('result' in value) return value.result === undefined ? null : String(value.result);
+  return String(value);
+}
+
+const NEEDED = new Set([
+  'xl/workbook.xml',
+  'xl/_rels/workbook.xml.rels',
+  'xl/sharedStrings.xml',
+  'xl/worksheets/sheet1.xml',
+]);
+
+/** Inflates the four parts the read needs and nothing else; returns their total size. */
+export function floor(bytes: Uint8Array): number {
+  const parts = unzipSync(bytes, { filter: (file) => NEEDED.has(file.name) });
+  let size = 0;
+  for (const part of Object.values(parts)) size += part.length;
+  return size;
+}

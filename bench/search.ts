@@ -1,0 +1,52 @@
+import { DictionaryController } from '../src/controller/dictionary_controller';
+import type { TerminModel } from '../src/data/models/termin_model';
+import { TerminRepository } from '../src/data/repositories/termin_repository';
+
+/**
+ * Search over a loaded term list: the controller's own search, the naive
+ * form that lower-cases every headword on every call, and the floor, one
+ * `indexOf` scan over all headwords lower-cased once and joined by "\n".
+ */
+
+class ListedRepository extends TerminRepository {
+  constructor(private readonly terms: TerminModel[]) {
+    super(() => Promise.reject(new Error('the benchmark gives the terms directly')));
+  }
+
+  override getAllWords(): Promise<TerminModel[]> {
+    return Promise.resolve(this.terms);
+  }
+}
+
+export interface Searchers {
+  ours(query: string): number;
+  naive(query: string): number;
+  floor(query: string): number;
+}
+
+export async function searchers(terms: TerminModel[]): Promise<Searchers> {
+  const controller = new DictionaryController(new ListedRepository(terms));
+  await controller.getAllWords();
+  const joined = terms.map((term) => term.termin.toLowerCase()).join('\n');
+  return {
+    ours(query) {
+      controller.search(query);
+      return controller.response.value.termins.length;
+    },
+    naive(query) {
+      return terms.filter((term) => term.termin.toLowerCase().includes(query.toLowerCase())).length;
+    },
+    floor(query) {
+      const needle = query.toLowerCase();
+      let hits = 0;
+      let at = joined.indexOf(needle);
+      while (at >= 0) {
+        hits++;
+        const lineEnd = joined.indexOf('\n', at + needle.length);
+        if (lineEnd < 0) break;
+        at = joined.indexOf(needle, lineEnd + 1);
+      }
+      return hits;
+    },
+  };
+}

@@ -1,0 +1,74 @@
+import { writeWorkbook, type CellSpec } from '../scripts/xlsx_writer';
+import { TerminModel } from '../src/data/models/termin_model';
+
+/**
+ * Workbooks shaped like the shipped one: sheet "Лист1", headword, subtitle,
+ * meaning and example in columns A to D, and column J joining the four with
+ * "|", as a formula's text result or as a plain shared string. Texts are
+ * Uzbek Latin of realistic length, with oʻ, gʻ, sh, ch and ’.
+ */
+
+const WORDS = [
+  'qoʻshin', 'gʻalaba', 'sharq', 'chegara', 'qoʻmondon', 'lashkar', 'jang', 'qal’a', 'sipoh',
+  'toʻp', 'oʻq-yoy', 'bahodir', 'mudofaa', 'hujum', 'qurol', 'otliq', 'bayroq', 'askar', 'yurish',
+  'chavandoz', 'kamon', 'nayza', 'qilich', 'sovut', 'qalqon', 'minora', 'darvoza', 'qoʻrgʻon',
+  'mingboshi', 'yuzboshi', 'oʻnboshi', 'navkar', 'sardor', 'amir', 'xon', 'beklik', 'viloyat',
+  'saltanat', 'ma’lumot', 'san’at', 'shahar', 'choʻl', 'togʻ', 'daryo', 'qishloq', 'chopar',
+  'jarchi', 'gʻanimat', 'oʻlja', 'sulh', 'elchi', 'qamal', 'istehkom', 'xandaq', 'zirh', 'dubulgʻa',
+  'sheriklik', 'chaqiruv', 'harbiy', 'qoʻriqchi', 'soqchi', 'posbon', 'qoʻshinboshi', 'tugʻ',
+  'nogʻora', 'karnay', 'surnay', 'xazina', 'soliq', 'oʻrda', 'davlat', 'tarix', 'asr', 'davr',
+];
+const CONNECTIVES = ['va', 'bilan', 'uchun', 'ham', 'esa', 'yoki', 'emas', 'edi', 'boʻlgan', 'qilingan'];
+
+/** A small seeded generator, so every run measures the same workbook. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function phrase(next: () => number, words: number): string {
+  const out: string[] = [];
+  for (let i = 0; i < words; i++) {
+    const pool = i % 3 === 2 ? CONNECTIVES : WORDS;
+    out.push(pool[Math.floor(next() * pool.length)]);
+  }
+  return out.join(' ');
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** `count` terms: headwords of one to three words, a meaning of some twenty and an example of a dozen. */
+export function benchTerms(count: number, seed = 1): TerminModel[] {
+  const next = random(seed);
+  const terms: TerminModel[] = [];
+  for (let i = 0; i < count; i++) {
+    const termin = capitalised(phrase(next, 1 + Math.floor(next() * 3)));
+    const subtitle = `(${phrase(next, 2 + Math.floor(next() * 4))})`;
+    const meaning = `${capitalised(phrase(next, 14 + Math.floor(next() * 16)))}.`;
+    const example = `“${capitalised(phrase(next, 8 + Math.floor(next() * 10)))}.”`;
+    terms.push(new TerminModel(termin, meaning, subtitle, example));
+  }
+  return terms;
+}
+
+export type TermColumn = 'formula' | 'shared';
+
+/** The workbook of `terms`, column J as a formula's cached text or as a shared string. */
+export function benchWorkbook(terms: readonly TerminModel[], column: TermColumn): Uint8Array {
+  const rows = terms.map((term, i): (CellSpec | null)[] => {
+    const joined = [term.termin, term.subtitle, term.meaning, term.example].join('|');
+    const r = i + 1;
+    const j: CellSpec =
+      column === 'formula' ? { formula: `A${r}&"|"&B${r}&"|"&C${r}&"|"&D${r}`, cached: joined } : joined;
+    return [term.termin, term.subtitle, term.meaning, term.example, null, null, null, null, null, j];
+  });
+  return writeWorkbook([{ name: 'Лист1', rows }]);
+}

@@ -1,0 +1,205 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { writeWorkbook } from '../scripts/xlsx_writer';
+
+/** The splash screen's delay, which the tests run through on the page's clock. */
+export const SPLASH_MS = 3000;
+
+/** Headwords of the small dictionary most tests use, in workbook order. */
+export const HEADWORDS = [
+  "Qal'a",
+  'Lashkar',
+  'Sipohiy',
+  "Qo'shin",
+  'Dubulg‘a',
+  'Qilich',
+  'Sovut',
+  'Manjaniq',
+  'Navkar',
+  'Qamal',
+  'Yasovul',
+  'Tug‘',
+];
+
+/** The bytes of a workbook holding one term per headword, in column J of sheet "Лист1". */
+export function workbookOf(headwords: readonly string[]): Buffer {
+  const rows = headwords.map((termin) => [
+    ...Array<null>(9).fill(null),
+    [termin, `${termin} (ot)`, `${termin}: izoh`, `${termin} namunasi.`].join('|'),
+  ]);
+  return Buffer.from(writeWorkbook([{ name: 'Лист1', rows }]));
+}
+
+/** `count` distinct headwords: "Atama 1", "Atama 2", … */
+export function manyHeadwords(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => `Atama ${i + 1}`);
+}
+
+export type WorkbookAnswer =
+  | { headwords: readonly string[]; delayMs?: number }
+  | { status: number }
+  | { broken: true };
+
+/** Answers the app's request for its workbook in place of the shipped asset. */
+export async function serveWorkbook(page: Page, answer: WorkbookAnswer): Promise<void> {
+  await page.route('**/assets/historical.xlsx', async (route) => {
+    if ('status' in answer) {
+      await route.fulfill({ status: answer.status, contentType: 'text/plain', body: 'Not Found' });
+    } else if ('broken' in answer) {
+      await route.fulfill({ contentType: 'application/octet-stream', body: 'this is no workbook' });
+    } else {
+      if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+      await route.fulfill({
+        contentType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+        body: workbookOf(answer.headwords),
+      });
+    }
+  });
+}
+
+/**
+ * A small Lottie animation: a blue square turning once a second, on a canvas
+ * `width` × `height`.
+ */
+export function animation(width = 200, height = 150): string {
+  const value = (k: unknown) => ({ a: 0, k });
+  return JSON.stringify({
+    v: '5.7.4',
+    fr: 30,
+    ip: 0,
+    op: 30,
+    w: width,
+    h: height,
+    nm: 'turning square',
+    ddd: 0,
+    assets: [],
+    layers: [
+      {
+        ddd: 0,
+        ind: 1,
+        ty: 4,
+        nm: 'square',
+        sr: 1,
+        ks: {
+          o: value(100),
+          r: {
+            a: 1,
+            k: [
+              { t: 0, s: [0], i: { x: [0.5], y: [0.5] }, o: { x: [0.5], y: [0.5] } },
+              { t: 30, s: [360] },
+            ],
+          },
+          p: value([width / 2, height / 2, 0]),
+          a: value([0, 0, 0]),
+          s: value([100, 100, 100]),
+        },
+        ao: 0,
+        shapes: [
+          {
+            ty: 'gr',
+            nm: 'group',
+            it: [
+              { ty: 'rc', nm: 'box', d: 1, s: value([60, 60]), p: value([0, 0]), r: value(8) },
+              { ty: 'fl', nm: 'fill', c: value([0.13, 0.59, 0.95, 1]), o: value(100), r: 1 },
+              {
+                ty: 'tr',
+                p: value([0, 0]),
+                a: value([0, 0]),
+                s: value([100, 100]),
+                r: value(0),
+                o: value(100),
+                sk: value(0),
+                sa: value(0),
+              },
+            ],
+          },
+        ],
+        ip: 0,
+        op: 30,
+        st: 0,
+        bm: 0,
+      },
+    ],
+  });
+}
+
+/** Answers the request for the empty-result animation with `body`. */
+export async function serveAnimation(page: Page, body = animation()): Promise<void> {
+  await page.route('**/assets/no_data.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body }),
+  );
+}
+
+/** Serves the small dictionary and the animation, opens the app and runs through the splash. */
+export async function openDictionary(
+  page: Page,
+  answer: WorkbookAnswer = { headwords: HEADWORDS },
+  emptyResult = animation(),
+): Promise<void> {
+  await serveWorkbook(page, answer);
+  await serveAnimation(page, emptyResult);
+  await page.clock.install();
+  await page.goto('/');
+  await expect(splashImage(page)).toBeAttached();
+  await page.clock.fastForward(SPLASH_MS);
+  await expect(searchField(page)).toBeVisible();
+  // The splash leaves once the dictionary screen has finished entering.
+  await expect(splashImage(page)).toHaveCount(0);
+}
+
+export function splashImage(page: Page): Locator {
+  return page.locator('img[src$="assets/splash.png"]');
+}
+
+export function searchField(page: Page): Locator {
+  return page.getByRole('textbox', { name: 'Qidirish' });
+}
+
+export function menuButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Open navigation menu' });
+}
+
+/** The list of term cards. */
+export function termList(page: Page): Locator {
+  return page.getByRole('list');
+}
+
+/** The term cards built at this moment. */
+export function cards(page: Page): Locator {
+  return page.getByRole('listitem');
+}
+
+/** The card showing `termin`: the box with the margin, radius and shadow. */
+export function card(page: Page, termin: string): Locator {
+  return cards(page)
+    .filter({ has: page.getByText(termin, { exact: true }) })
+    .locator('> div');
+}
+
+/** The headwords of the cards built at this moment, top to bottom. */
+export async function shownHeadwords(page: Page): Promise<string[]> {
+  return cards(page).locator('.MuiListItemText-primary').allTextContents();
+}
+
+/** The computed CSS value of `property` of the element. */
+export function cssOf(locator: Locator, property: string): Promise<string> {
+  return locator.evaluate(
+    (element, name) => getComputedStyle(element).getPropertyValue(name),
+    property,
+  );
+}
+
+export interface Shadow {
+  colour: string;
+  x: number;
+  y: number;
+  blur: number;
+  spread: number;
+}
+
+/** The one shadow of a computed `box-shadow` value, such as "rgba(0, 0, 0, 0.5) 0px 2.8px 8px 2px". */
+export function parseShadow(value: string): Shadow {
+  const match = /^(rgba?\([^)]*\)) (-?[\d.]+)px (-?[\d.]+)px ([\d.]+)px (-?[\d.]+)px$/.exec(value);
+  if (!match) throw new Error(`Not a single shadow: ${value}`);
+  const [, colour, x, y, blur, spread] = match;
+  return { colour, x: Number(x), y: Number(y), blur: Number(blur), spread: Number(spread) };
+}

@@ -1,0 +1,121 @@
+/**
+ * The checks that keep a bad entry out of the shipped workbook. Each fault
+ * names the line, the field and what is wrong, so that whoever edits
+ * content/terms.tsv can find and mend it without reading this code.
+ */
+
+/** The four texts of an entry, in the order the workbook joins them. */
+export const FIELD_NAMES = ['headword', 'subtitle', 'meaning', 'example'] as const;
+
+export interface SourceLine {
+  /** Counted from 1, as an editor shows it. */
+  number: number;
+  fields: string[];
+}
+
+export interface ContentFault {
+  line: number;
+  message: string;
+}
+
+const OKINA = 'ʻ'; // U+02BB, the mark of oʻ and gʻ
+const TUTUQ = '’'; // U+2019
+
+/** Characters that people type for ʻ or ’, with the name a fault message gives them. */
+const LOOKALIKES = new Map([
+  ["'", "a plain apostrophe (')"],
+  ['`', 'a backtick (`)'],
+  ['‘', 'a left quotation mark (‘, U+2018)'],
+  ['ʼ', 'a modifier apostrophe (ʼ, U+02BC)'],
+]);
+
+function hex(ch: string): string {
+  return `U+${(ch.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
+}
+
+/** The word around position `at`, to show where a fault is. */
+function wordAt(text: string, at: number): string {
+  const start = text.lastIndexOf(' ', at) + 1;
+  const end = text.indexOf(' ', at);
+  return text.slice(start, end === -1 ? text.length : end);
+}
+
+/** Letters of Uzbek Latin: a–z without c and w, which occur only in ch. */
+function isUzbekLetter(text: string, at: number): boolean {
+  const ch = text[at].toLowerCase();
+  if (ch === 'c') return text[at + 1]?.toLowerCase() === 'h';
+  return ch >= 'a' && ch <= 'z' && ch !== 'w';
+}
+
+function characterFault(text: string, at: number): string | undefined {
+  const ch = text[at];
+  const where = `at character ${at + 1}, in "${wordAt(text, at)}"`;
+  const lookalike = LOOKALIKES.get(ch);
+  if (lookalike !== undefined) {
+    const afterOG = /[oOgG]/.test(text[at - 1] ?? '');
+    const fix = afterOG
+      ? `write oʻ and gʻ with ${OKINA} (U+02BB)`
+      : `write the tutuq as ${TUTUQ} (U+2019)`;
+    return `has ${lookalike} ${where}: ${fix}`;
+  }
+  if (ch === OKINA && !/[oOgG]/.test(text[at - 1] ?? '')) {
+    return `has ${OKINA} (U+02BB) ${where}: it belongs only after o or g; the tutuq is ${TUTUQ} (U+2019)`;
+  }
+  if (ch === '|') return `has "|" ${where}: the workbook joins the four texts with it`;
+  if (/\p{Cc}/u.test(ch)) return `has the control character ${hex(ch)} ${where}`;
+  if (/\p{L}/u.test(ch) && ch !== OKINA && !isUzbekLetter(text, at)) {
+    return `has the letter "${ch}" (${hex(ch)}) ${where}, which is not of the Uzbek Latin alphabet`;
+  }
+  return undefined;
+}
+
+/** What is wrong with one text of an entry, each fault a phrase after the field's name. */
+export function textFaults(text: string): string[] {
+  if (text === '') return ['is empty'];
+  const faults: string[] = [];
+  if (/^\s/u.test(text)) faults.push('begins with a space');
+  if (/\s$/u.test(text)) faults.push('ends with a space');
+  const lead = text.length - text.trimStart().length;
+  const doubled = text.trim().search(/\s\s/u);
+  if (doubled !== -1) faults.push(`has two spaces in a row at character ${lead + doubled + 1}`);
+  for (let at = 0; at < text.length; at++) {
+    const fault = characterFault(text, at);
+    if (fault !== undefined) faults.push(fault);
+  }
+  return faults;
+}
+
+/**
+ * Every fault of the entry lines, in line order: a wrong number of fields,
+ * faults of the texts, and headwords that repeat an earlier one. Headwords
+ * are compared without regard to case, because the app's search lower-cases
+ * them and two such entries would look like twins.
+ */
+export function validateTermLines(lines: readonly SourceLine[]): ContentFault[] {
+  const faults: ContentFault[] = [];
+  const seen = new Map<string, number>();
+  for (const { number, fields } of lines) {
+    if (fields.length !== FIELD_NAMES.length) {
+      faults.push({
+        line: number,
+        message:
+          `has ${fields.length} field${fields.length === 1 ? '' : 's'} separated by tabs; ` +
+          `an entry needs exactly ${FIELD_NAMES.length}: ${FIELD_NAMES.join(', ')}`,
+      });
+      continue;
+    }
+    fields.forEach((text, i) => {
+      for (const fault of textFaults(text)) {
+        faults.push({ line: number, message: `${FIELD_NAMES[i]} ${fault}` });
+      }
+    });
+    const key = fields[0].toLowerCase();
+    const earlier = seen.get(key);
+    if (earlier !== undefined) {
+      faults.push({ line: number, message: `headword "${fields[0]}" is already on line ${earlier}` });
+    } else if (key !== '') {
+      seen.set(key, number);
+    }
+  }
+  return faults;
+}

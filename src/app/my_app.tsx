@@ -1,0 +1,36 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ThemeController } from '../controller/settings_controller';
+import { NavigatorRoot } from '../platform/navigator';
+import { find } from '../platform/registry';
+import { setApplicationTitle } from '../platform/system_ui';
+import { SplashPage } from '../ui/splash/splash_page';
+import { AppTheme } from '../utils/constants/app_theme';
+
+/** The app's name in the system's list of running apps. No screen shows it. */
+export const APP_TITLE = 'Kestrun';
+
+/**
+ * The application root: the title, both themes, the theme mode (following the
+ * system until the night-mode switch is used) and the splash screen as the
+ * first page. There are no named routes: every page is pushed as a component.
+ * Built-in labels are MUI's own, in US English; no translation of them is
+ * installed.
+ */
+export function MyApp(): ReactNode {
+  // Read once, outside any reactive region: later changes of the flag reach
+  // the root through the theme mode, not through a rebuild.
+  const [lightTheme] = useState(() =>
+    find(ThemeController).isDark.value ? AppTheme.darkTheme : AppTheme.lightTheme,
+  );
+  useEffect(() => {
+    setApplicationTitle(APP_TITLE);
+  }, []);
+  return (
+    <NavigatorRoot
+      lightTheme={lightTheme}
+      darkTheme={AppTheme.darkTheme}
+      initialMode="system"
+      initialPage={<SplashPage />}
+    />
+  );
+}

@@ -1,0 +1,25 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+export interface AssetImageProps {
+  /** Path of the image under `public/`, relative to the app's base URL, e.g. "assets/splash.png". */
+  path: string;
+  width: CSSProperties['width'];
+  height: CSSProperties['height'];
+  /** How the image fills its box; "cover" crops what overflows and keeps the proportions. */
+  fit?: CSSProperties['objectFit'];
+  /** Text for assistive technology; "" (the default) marks the image as decoration. */
+  alt?: string;
+}
+
+/** An image shipped with the app, shown centred in a box of the given size. */
+export function AssetImage({ path, width, height, fit, alt = '' }: AssetImageProps): ReactNode {
+  const src = new URL(path, new URL(import.meta.env.BASE_URL, globalThis.location.href)).href;
+  return (
+    <img
+      src={src}
+      alt={alt}
+      draggable={false}
+      style={{ display: 'block', width, height, objectFit: fit, objectPosition: 'center' }}
+    />
+  );
+}

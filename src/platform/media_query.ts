@@ -1,0 +1,22 @@
+import useMuiMediaQuery from '@mui/material/useMediaQuery';
+
+/** Whether the system prefers a dark look. */
+export const PREFERS_DARK = '(prefers-color-scheme: dark)';
+/** Whether the system lets the app move things around on screen. */
+export const MOTION_ALLOWED = '(prefers-reduced-motion: no-preference)';
+
+/**
+ * Whether `query` matches now, re-rendering the caller whenever that changes
+ * (a system setting flipped while the app runs). False where the browser
+ * cannot answer media queries.
+ */
+export function useMediaQuery(query: string): boolean {
+  // noSsr: the first render already has the real answer, so a dark system
+  // never sees one frame of the light theme.
+  return useMuiMediaQuery(query, { noSsr: true });
+}
+
+/** Whether `query` matches at this moment; false where the browser cannot answer. */
+export function matchesMediaQuery(query: string): boolean {
+  return typeof globalThis.matchMedia === 'function' && globalThis.matchMedia(query).matches;
+}

@@ -1,0 +1,139 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { ReactNode, Ref } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { pop, useCanPop } from './navigator';
+import { openOverlay } from './page_stack';
+
+/** What a screen can ask of its frame; the screen holds it as its `scaffoldKey`. */
+export interface ScaffoldHandle {
+  openDrawer(): void;
+  closeDrawer(): void;
+}
+
+export interface ScaffoldProps {
+  ref?: Ref<ScaffoldHandle>;
+  backgroundColor: string;
+  appBar?: { title: string; backgroundColor: string };
+  drawer?: ReactNode;
+  children: ReactNode;
+}
+
+// The standard width of a side menu, less on screens too narrow to leave
+// 56 pixels of the page beside it.
+const DRAWER_WIDTH = 'min(304px, calc(100vw - 56px))';
+
+// The swipe area on the leading edge only serves touch; with no touch screen
+// it would only swallow clicks meant for what lies beneath it.
+const SWIPE_AREA = { sx: { '@media not (any-pointer: coarse)': { display: 'none' } } };
+
+/**
+ * A screen's frame: its background, an optional app bar with a back button
+ * when the page lies above another, the body, and an optional side menu that
+ * opens from the leading edge.
+ */
+export function Scaffold({
+  ref,
+  backgroundColor,
+  appBar,
+  drawer,
+  children,
+}: ScaffoldProps): ReactNode {
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
+  const [open, setOpen] = useState(false);
+  // Removes the side menu's history entry; null while the menu is closed.
+  const closeEntry = useRef<(() => void) | null>(null);
+
+  const openDrawer = useCallback(() => {
+    if (closeEntry.current) return;
+    closeEntry.current = openOverlay(() => {
+      closeEntry.current = null;
+      setOpen(false);
+    });
+    setOpen(true);
+  }, []);
+
+  const closeDrawer = useCallback(() => {
+    const close = closeEntry.current;
+    closeEntry.current = null;
+    close?.();
+    setOpen(false);
+  }, []);
+
+  useImperativeHandle(ref, () => ({ openDrawer, closeDrawer }), [openDrawer, closeDrawer]);
+  useEffect(() => closeDrawer, [closeDrawer]);
+
+  return (
+    <Box
+      ref={setFrame}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor,
+      }}
+    >
+      {appBar && <ScaffoldAppBar {...appBar} />}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}
+      >
+        {children}
+      </Box>
+      {drawer !== undefined && frame && (
+        <SwipeableDrawer
+          anchor="left"
+          open={open}
+          onOpen={openDrawer}
+          onClose={closeDrawer}
+          // Inside the page, so that the menu hides with its page when
+          // another page covers it.
+          container={frame}
+          slotProps={{ paper: { sx: { width: DRAWER_WIDTH } }, swipeArea: SWIPE_AREA }}
+        >
+          {drawer}
+        </SwipeableDrawer>
+      )}
+    </Box>
+  );
+}
+
+function ScaffoldAppBar({
+  title,
+  backgroundColor,
+}: {
+  title: string;
+  backgroundColor: string;
+}): ReactNode {
+  const theme = useTheme();
+  const canPop = useCanPop();
+  return (
+    <AppBar
+      position="static"
+      enableColorOnDark
+      sx={{
+        backgroundColor,
+        // Dark surfaces get no lighter overlay: the bar keeps its own colour.
+        backgroundImage: 'none',
+        color: theme.palette.getContrastText(backgroundColor),
+      }}
+    >
+      <Toolbar>
+        {canPop && (
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={pop} sx={{ mr: 2 }}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1" noWrap>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}

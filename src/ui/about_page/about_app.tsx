@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { Scaffold } from '../../platform/scaffold';
+import { ABOUT_APP_TITLE, ABOUT_DICTIONARY_TITLE } from './about_texts';
+import { DictionaryVariant } from './dictionary_variant';
+import { ProgramVariant } from './program_variant';
+
+/**
+ * The about screen: the program variant when `aboutApp` is true, the
+ * dictionary variant when it is false. It holds no state.
+ */
+export function AboutAppPage({ aboutApp }: { aboutApp: boolean }): ReactNode {
+  const theme = useTheme();
+  return (
+    <Scaffold
+      backgroundColor={theme.palette.background.default}
+      appBar={{
+        title: aboutApp ? ABOUT_APP_TITLE : ABOUT_DICTIONARY_TITLE,
+        backgroundColor: theme.palette.hint,
+      }}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          boxSizing: 'border-box',
+          p: '20px',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {/* The one scroll area: the inset stays around it and the app bar above it. */}
+        <Box data-testid="about-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {aboutApp ? <ProgramVariant /> : <DictionaryVariant />}
+        </Box>
+      </Box>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,34 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import {
+  AUTHOR_BIRTH,
+  AUTHOR_CAREER,
+  CREDIT_LINE,
+  PUBLICATION_NOTE,
+  SIGNIFICANCE,
+} from './about_texts';
+import { CentredText } from './centred_text';
+import { Gap } from './gap';
+
+/**
+ * The dictionary variant of the about screen: the author, the publication and
+ * the dictionary's significance, closed by the maker's credit line.
+ */
+export function DictionaryVariant(): ReactNode {
+  // The block spans the screen's width less the page's inset: the whole
+  // width of the inset box it sits in, and never wider.
+  return (
+    <Box sx={{ width: '100%', boxSizing: 'border-box' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <CentredText>{AUTHOR_BIRTH}</CentredText>
+        <Gap height={16} />
+        <CentredText>{AUTHOR_CAREER}</CentredText>
+        <Gap height={16} />
+        <CentredText>{PUBLICATION_NOTE}</CentredText>
+        <CentredText>{SIGNIFICANCE}</CentredText>
+      </Box>
+      <Typography sx={{ textAlign: 'center', color: 'text.primary' }}>{CREDIT_LINE}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,123 @@
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { DictionaryController } from '../../controller/dictionary_controller';
+import { ThemeController } from '../../controller/settings_controller';
+import { LottieView } from '../../platform/lottie_view';
+import { Obx } from '../../platform/reactive';
+import { find } from '../../platform/registry';
+import { Scaffold, type ScaffoldHandle } from '../../platform/scaffold';
+import { useScreenMetrics } from '../../platform/screen_metrics';
+import { FormStatus } from '../../utils/constants/form_status';
+import { width } from '../../utils/tools/sizes';
+import { DictionaryDrawer } from './widgets/drawer';
+import { TerminList } from './widgets/termin_list';
+import { TopBar } from './widgets/top_bar';
+
+const NO_DATA_ANIMATION = 'assets/no_data.json';
+
+// MUI draws its spinner in a 44-unit box scaled to the standard 40 pixels;
+// this thickness makes the stroke 4 pixels wide on screen.
+const SPINNER_SIZE = 40;
+const SPINNER_THICKNESS = (4 * 44) / SPINNER_SIZE;
+
+/**
+ * The main screen: the menu button and the search box, and below them the
+ * terms as the controller holds them, or the state of their load.
+ */
+export function DictionaryPage(): ReactNode {
+  const scaffoldKey = useRef<ScaffoldHandle>(null);
+  const [controller] = useState(() => find(DictionaryController));
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  const theme = useTheme();
+  const screen = useScreenMetrics();
+
+  const onSearchChange = (text: string) => {
+    controller.search(text.trim());
+    rebuild();
+  };
+
+  return (
+    <Scaffold
+      ref={scaffoldKey}
+      backgroundColor={theme.palette.background.default}
+      drawer={<DictionaryDrawer themeController={find(ThemeController)} />}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          // Clear of the status bar, the notch and the home indicator.
+          pt: 'env(safe-area-inset-top)',
+          pr: 'env(safe-area-inset-right)',
+          pb: 'env(safe-area-inset-bottom)',
+          pl: 'env(safe-area-inset-left)',
+        }}
+      >
+        <TopBar
+          width={width(screen)}
+          onMenu={() => scaffoldKey.current?.openDrawer()}
+          onSearchChange={onSearchChange}
+        />
+        <Obx builder={() => region(controller)} />
+      </Box>
+    </Scaffold>
+  );
+}
+
+/**
+ * The part below the top bar, by the load status. Every read of the response
+ * happens here, while the region builds, so that the region follows it.
+ */
+function region(controller: DictionaryController): ReactNode {
+  if (controller.response.value.status === FormStatus.inProgress) {
+    return (
+      <Centred>
+        <CircularProgress size={SPINNER_SIZE} thickness={SPINNER_THICKNESS} />
+      </Centred>
+    );
+  }
+  if (controller.response.value.status === FormStatus.inFail) {
+    return (
+      <Centred>
+        <Typography>{controller.response.value.errorMessage}</Typography>
+      </Centred>
+    );
+  }
+  if (controller.response.value.status === FormStatus.inSuccess) {
+    const count = controller.response.value.termins.length;
+    if (count === 0) {
+      return (
+        <Centred>
+          <LottieView path={NO_DATA_ANIMATION} />
+        </Centred>
+      );
+    }
+    return <TerminList count={count} termAt={(index) => controller.response.value.termins[index]} />;
+  }
+  return <NoData controller={controller} />;
+}
+
+function Centred({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', textAlign: 'center', px: 2 }}>
+      {children}
+    </Box>
+  );
+}
+
+/** Nothing requested yet: asks for the load each time it shows. */
+function NoData({ controller }: { controller: DictionaryController }): ReactNode {
+  useEffect(() => {
+    void controller.getAllWords();
+  });
+  return (
+    <Centred>
+      <Typography>No data</Typography>
+    </Centred>
+  );
+}

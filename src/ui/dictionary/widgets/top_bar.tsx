@@ -1,0 +1,83 @@
+import type { ChangeEvent, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { blue } from '@mui/material/colors';
+import MenuIcon from '@mui/icons-material/Menu';
+import SearchIcon from '@mui/icons-material/Search';
+
+const HINT = 'Qidirish';
+// Fixed in both themes: the search box is always white with black text.
+const BOX_COLOUR = '#FFFFFF';
+const TEXT_COLOUR = '#000000';
+const HINT_COLOUR = 'rgba(0, 0, 0, 0.5)';
+// Grey 500 at 50%, 3 down, blur 5, spread 2.
+const BOX_SHADOW = '0 3px 5px 2px rgba(158, 158, 158, 0.5)';
+
+/**
+ * The bar above the terms: the menu button at the left and the search box at
+ * the right. Its colours do not follow the theme.
+ */
+export function TopBar({
+  width,
+  onMenu,
+  onSearchChange,
+}: {
+  /** The screen's width; the search box takes 80% of it. */
+  width: number;
+  onMenu: () => void;
+  /** Runs at every change of the search text, with the new text as typed. */
+  onSearchChange: (text: string) => void;
+}): ReactNode {
+  return (
+    <Box
+      sx={{
+        p: '12px',
+        width,
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: '100%',
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'flex-start',
+        }}
+      >
+        <IconButton aria-label="Open navigation menu" onClick={onMenu}>
+          <MenuIcon sx={{ color: blue[500] }} />
+        </IconButton>
+        <Box
+          sx={{
+            width: 0.8 * width,
+            flexShrink: 0,
+            backgroundColor: BOX_COLOUR,
+            borderRadius: '12px',
+            boxShadow: BOX_SHADOW,
+          }}
+        >
+          <InputBase
+            fullWidth
+            placeholder={HINT}
+            autoComplete="off"
+            onChange={(event: ChangeEvent<HTMLInputElement>) => {
+              onSearchChange(event.target.value);
+            }}
+            startAdornment={<SearchIcon sx={{ color: HINT_COLOUR, mx: '12px' }} />}
+            slotProps={{ input: { 'aria-label': HINT, spellCheck: false } }}
+            sx={{
+              minHeight: 48,
+              color: TEXT_COLOUR,
+              '& .MuiInputBase-input::placeholder': { color: HINT_COLOUR, opacity: 1 },
+            }}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

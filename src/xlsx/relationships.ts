@@ -1,0 +1,53 @@
+import { EMPTY, OPEN, XmlScanner } from './xml';
+
+export interface Relationship {
+  /** The type URI's last segment: "worksheet", "sharedStrings", "styles"... */
+  readonly kind: string;
+  /** The archive path of the target part, without a leading "/". */
+  readonly target: string;
+}
+
+/**
+ * The relationships of a part, by id. Targets are resolved against the
+ * folder of the part they belong to (`sourceFolder`, e.g. "xl/"); an
+ * absolute target ("/xl/worksheets/sheet1.xml") is taken from the archive's
+ * root. Targets outside the package (TargetMode="External") are left out.
+ */
+export function parseRelationships(
+  bytes: Uint8Array,
+  part: string,
+  sourceFolder: string,
+): Map<string, Relationship> {
+  const scanner = new XmlScanner(bytes, part);
+  const relationships = new Map<string, Relationship>();
+  while (scanner.next()) {
+    if ((scanner.kind !== OPEN && scanner.kind !== EMPTY) || !scanner.is('Relationship')) continue;
+    const id = scanner.attr('Id');
+    const target = scanner.attr('Target');
+    if (id === null || target === null || scanner.attr('TargetMode') === 'External') continue;
+    const type = scanner.attr('Type') ?? '';
+    relationships.set(id, {
+      kind: type.slice(type.lastIndexOf('/') + 1),
+      target: resolveTarget(sourceFolder, target),
+    });
+  }
+  return relationships;
+}
+
+export function resolveTarget(sourceFolder: string, target: string): string {
+  let path = target.replace(/\\/g, '/');
+  if (path.includes('%')) {
+    try {
+      path = decodeURIComponent(path);
+    } catch {
+      // A stray "%" that escapes nothing is part of the name.
+    }
+  }
+  const segments = path.startsWith('/') ? [] : sourceFolder.split('/').filter(Boolean);
+  for (const segment of path.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
+  }
+  return segments.join('/');
+}

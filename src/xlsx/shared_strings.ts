@@ -1,0 +1,126 @@
+import { columnName } from './cell';
+import { readStringItem } from './string_item';
+import type { Cell } from './types';
+import { EMPTY, OPEN, XmlScanner } from './xml';
+
+/** The shared-strings part's bytes and name, or null when the workbook has none. */
+export type SharedStringsSource = () => { bytes: Uint8Array; part: string } | null;
+
+/**
+ * No table can hold more items than this: even "<si/>" takes five bytes of a
+ * part that may not pass 256 MiB. A larger index is damage, found at once.
+ */
+const MAX_INDEX = 2 ** 26;
+
+/**
+ * The shared-strings table: the texts that `t="s"` cells refer to by index.
+ *
+ * The table is opened (its part unpacked and each item's place found) when
+ * a shared string's value is first read, and an item's text is decoded when
+ * it is first read. Reading a sheet makes a cell for every `t="s"` element,
+ * but a reader often reads a column that holds none, as the glossary's
+ * column J holds formula results: then the part is never unpacked. Cells are
+ * immutable, so every cell that refers to one item is the same cell object.
+ */
+export class SharedStrings {
+  private readonly cells: (SharedStringCell | undefined)[] = [];
+  private table: Table | null = null;
+
+  constructor(private readonly source: SharedStringsSource) {}
+
+  /**
+   * The cell for item `index`, met first in cell `column`/`row` of `sheet`
+   * (named when the item turns out to be missing); undefined for an index no
+   * table can have.
+   */
+  cell(index: number, sheet: string, column: number, row: number): Cell | undefined {
+    if (index >= MAX_INDEX) return undefined;
+    let cell = this.cells[index];
+    if (cell === undefined) {
+      cell = new SharedStringCell(this, index, sheet, column, row);
+      this.cells[index] = cell;
+    }
+    return cell;
+  }
+
+  text(cell: SharedStringCell): string {
+    this.table ??= openTable(this.source());
+    const text = this.table.text(cell.index);
+    if (text === null) {
+      throw new Error(
+        `Cell ${columnName(cell.column)}${cell.row + 1} of sheet "${cell.sheet}" refers to shared ` +
+          `string ${cell.index}, but the workbook has ${this.table.count} shared strings. The file ` +
+          'is damaged; save it again from a spreadsheet program.',
+      );
+    }
+    return text;
+  }
+}
+
+class SharedStringCell implements Cell {
+  constructor(
+    private readonly table: SharedStrings,
+    readonly index: number,
+    readonly sheet: string,
+    readonly column: number,
+    readonly row: number,
+  ) {}
+
+  get value(): string {
+    return this.table.text(this);
+  }
+}
+
+class Table {
+  private readonly texts: (string | undefined)[];
+
+  constructor(
+    private readonly scanner: XmlScanner | null,
+    /** Where each item's content starts, and where its closing tag ends; -1 for `<si/>`. */
+    private readonly starts: readonly number[],
+    private readonly ends: readonly number[],
+  ) {
+    this.texts = new Array<string | undefined>(starts.length).fill(undefined);
+  }
+
+  get count(): number {
+    return this.starts.length;
+  }
+
+  /** The text of item `index`, or null when the table has no such item. */
+  text(index: number): string | null {
+    if (index >= this.starts.length) return null;
+    let text = this.texts[index];
+    if (text === undefined) {
+      const start = this.starts[index];
+      if (start < 0 || this.scanner === null) {
+        text = '';
+      } else {
+        this.scanner.seek(start, this.ends[index]);
+        text = readStringItem(this.scanner, 'si');
+      }
+      this.texts[index] = text;
+    }
+    return text;
+  }
+}
+
+function openTable(part: { bytes: Uint8Array; part: string } | null): Table {
+  if (part === null) return new Table(null, [], []);
+  const scanner = new XmlScanner(part.bytes, part.part);
+  const starts: number[] = [];
+  const ends: number[] = [];
+  while (scanner.next()) {
+    if (!scanner.is('si')) continue;
+    if (scanner.kind === EMPTY) {
+      starts.push(-1);
+      ends.push(-1);
+    } else if (scanner.kind === OPEN) {
+      starts.push(scanner.tagEnd);
+      // The item's runs are read when its text is asked for.
+      if (!scanner.skipElement('si')) throw scanner.malformed('<si> is not closed');
+      ends.push(scanner.tagEnd);
+    }
+  }
+  return new Table(scanner, starts, ends);
+}

@@ -1,0 +1,303 @@
+import { ValueCell, columnName } from './cell';
+import type { SharedStrings } from './shared_strings';
+import { readStringItem, unescapeText } from './string_item';
+import { CellError, type Cell } from './types';
+import { CLOSE, EMPTY, OPEN, XmlScanner, parseIndex } from './xml';
+
+/** The grid of a worksheet: columns A to XFD, rows 1 to 1,048,576. */
+const MAX_COLUMNS = 16384;
+const MAX_ROWS = 1048576;
+
+/**
+ * The most slots (rows times width) a sheet's rows may have. Rows are dense,
+ * so one stray value far down and to the right would otherwise make millions
+ * of empty slots.
+ */
+export const GRID_LIMIT = 2 ** 24;
+
+// The cell types of the `t` attribute.
+const NUMBER = 0;
+const SHARED = 1;
+const BOOLEAN = 2;
+const ERROR = 3;
+const DATE = 4;
+const FORMULA_TEXT = 5;
+const INLINE = 6;
+const OTHER_TYPE = 7;
+
+type Rows = (Cell | null)[][];
+
+/**
+ * Reads a worksheet part's rows.
+ *
+ * Only cells with a value count: a cell element without one (a styled empty
+ * cell, a formula never calculated) neither widens the rows nor lengthens the
+ * sheet, so a sheet formatted out to column M but filled to column H is eight
+ * cells wide. Cells without an `r` attribute follow the cell before them in
+ * their row, and rows without one follow the row before them.
+ *
+ * A `t="d"` value stays the ISO 8601 text the file holds ("2021-01-01T10:10:10"):
+ * the file gives no time zone, and a Date would have to invent one. Numbers
+ * styled as dates are numbers, as the file stores them.
+ */
+export function parseSheet(
+  bytes: Uint8Array,
+  part: string,
+  name: string,
+  shared: SharedStrings,
+): Rows {
+  const scanner = new XmlScanner(bytes, part);
+  if (!findSheetData(scanner)) return [];
+  const rows: ((Cell | null)[] | undefined)[] = [];
+  let width = 0;
+  let rowIndex = -1;
+  let column = -1;
+  let row: (Cell | null)[] = [];
+  let rowOf = -1;
+  const ref = { column: 0, row: 0 };
+
+  while (scanner.next()) {
+    const kind = scanner.kind;
+    if (kind === CLOSE) {
+      if (scanner.is('sheetData')) break;
+      continue;
+    }
+    if (kind !== OPEN && kind !== EMPTY) continue;
+    if (scanner.is('c')) {
+      const refStart = scanner.attrStart('r');
+      if (refStart >= 0 && readRef(bytes, refStart, scanner.valueEnd, ref)) {
+        column = ref.column;
+        if (ref.row >= 0) rowIndex = ref.row;
+      } else {
+        column++;
+      }
+      if (kind === EMPTY) continue;
+      const type = cellType(scanner);
+      const cell = readCell(scanner, type, shared, name, column, rowIndex);
+      if (cell === null) continue;
+      if (column >= MAX_COLUMNS || rowIndex >= MAX_ROWS || rowIndex < 0) {
+        throw new Error(
+          `Cell ${cellName(column, rowIndex)} of sheet "${name}" lies outside the grid of a ` +
+            'worksheet (columns A to XFD, rows 1 to 1048576). The file is damaged.',
+        );
+      }
+      if (rowIndex !== rowOf) {
+        while (rows.length <= rowIndex) rows.push(undefined);
+        let found = rows[rowIndex];
+        if (found === undefined) {
+          found = [];
+          rows[rowIndex] = found;
+        }
+        row = found;
+        rowOf = rowIndex;
+      }
+      if (column < row.length) {
+        row[column] = cell;
+      } else {
+        while (row.length < column) row.push(null);
+        row.push(cell);
+      }
+      if (column >= width) width = column + 1;
+    } else if (scanner.is('row')) {
+      const start = scanner.attrStart('r');
+      const number = start >= 0 ? parseIndex(bytes, start, scanner.valueEnd) : -1;
+      rowIndex = number > 0 ? number - 1 : rowIndex + 1;
+      column = -1;
+    }
+  }
+  return padRows(rows, width, name);
+}
+
+function findSheetData(scanner: XmlScanner): boolean {
+  while (scanner.next()) {
+    if (scanner.is('sheetData')) return scanner.kind === OPEN;
+  }
+  return false;
+}
+
+function padRows(rows: ((Cell | null)[] | undefined)[], width: number, name: string): Rows {
+  if (rows.length * width > GRID_LIMIT) {
+    throw new Error(
+      `Sheet "${name}" has values out to cell ${columnName(width - 1)}${rows.length}, which makes ` +
+        `${rows.length} rows of ${width} cells: more than the ${GRID_LIMIT} cells this reader ` +
+        'accepts. Delete the stray values far below or to the right of the data.',
+    );
+  }
+  const padded: Rows = rows as Rows;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i] ?? [];
+    while (row.length < width) row.push(null);
+    padded[i] = row;
+  }
+  return padded;
+}
+
+function cellName(column: number, row: number): string {
+  return `${columnName(column)}${row + 1}`;
+}
+
+/** Reads an A1 reference; the row is -1 when the reference has only letters. */
+function readRef(bytes: Uint8Array, from: number, to: number, out: { column: number; row: number }): boolean {
+  let i = from;
+  let column = 0;
+  for (; i < to; i++) {
+    const c = bytes[i] | 0x20;
+    if (c < 97 || c > 122) break;
+    column = column * 26 + (c - 96);
+  }
+  if (i === from || column > MAX_COLUMNS) return false;
+  const row = i < to ? parseIndex(bytes, i, to) : -1;
+  if (i < to && row < 1) return false;
+  out.column = column - 1;
+  out.row = row > 0 ? row - 1 : -1;
+  return true;
+}
+
+function cellType(scanner: XmlScanner): number {
+  const start = scanner.attrStart('t');
+  if (start < 0) return NUMBER;
+  const bytes = scanner.bytes;
+  const length = scanner.valueEnd - start;
+  if (length === 1) {
+    switch (bytes[start]) {
+      case 115: // s
+        return SHARED;
+      case 110: // n
+        return NUMBER;
+      case 98: // b
+        return BOOLEAN;
+      case 101: // e
+        return ERROR;
+      case 100: // d
+        return DATE;
+    }
+  } else if (length === 3 && bytes[start] === 115 && bytes[start + 1] === 116 && bytes[start + 2] === 114) {
+    return FORMULA_TEXT;
+  } else if (length === 9 && bytes[start] === 105) {
+    // "inlineStr", the only type of nine letters that starts with "i"
+    return INLINE;
+  }
+  return OTHER_TYPE;
+}
+
+/** Reads the content of an open `<c>` up to its `</c>`; null when it holds no value. */
+function readCell(
+  scanner: XmlScanner,
+  type: number,
+  shared: SharedStrings,
+  sheet: string,
+  column: number,
+  row: number,
+): Cell | null {
+  // The value's text is left undecoded (between valueStart and valueEnd)
+  // unless it holds a CDATA section or a comment; then it is in `decoded`.
+  let hasValue = false;
+  let valueStart = 0;
+  let valueEnd = 0;
+  let decoded: string | null = null;
+  let inline: string | null = null;
+  let closed = false;
+  while (scanner.next()) {
+    const kind = scanner.kind;
+    if (kind === OPEN) {
+      if (scanner.is('v')) {
+        hasValue = true;
+        if (scanner.textRange()) {
+          valueStart = scanner.textStart;
+          valueEnd = scanner.textEnd;
+        } else {
+          decoded = scanner.text();
+        }
+      } else if (scanner.is('is')) {
+        inline = readStringItem(scanner, 'is');
+      }
+    } else if (kind === CLOSE) {
+      if (scanner.is('c')) {
+        closed = true;
+        break;
+      }
+    } else if (kind === EMPTY && scanner.is('v')) {
+      hasValue = true;
+      decoded = '';
+    }
+  }
+  if (!closed) throw scanner.malformed(`cell ${cellName(column, row)} of sheet "${sheet}" is not closed`);
+
+  if (type === INLINE && inline !== null) return new ValueCell(inline);
+  if (!hasValue) return null;
+  if (type === SHARED) {
+    const index =
+      decoded === null
+        ? parseIndex(scanner.bytes, valueStart, valueEnd)
+        : /^\s*\d{1,15}\s*$/.test(decoded)
+          ? Number(decoded)
+          : -1;
+    const cell = index >= 0 ? shared.cell(index, sheet, column, row) : undefined;
+    if (cell === undefined) {
+      const written = decoded ?? scanner.decode(valueStart, valueEnd);
+      throw new Error(
+        `Cell ${cellName(column, row)} of sheet "${sheet}" refers to shared string ` +
+          `${JSON.stringify(written)}, which no workbook can have. The file is damaged; save it ` +
+          'again from a spreadsheet program.',
+      );
+    }
+    return cell;
+  }
+  if ((type === FORMULA_TEXT || type === INLINE) && decoded === null) {
+    return new TextCell(scanner, valueStart, valueEnd);
+  }
+  const text = decoded ?? scanner.decode(valueStart, valueEnd);
+  switch (type) {
+    case NUMBER:
+      return numberCell(text);
+    case BOOLEAN: {
+      const flag = text.trim();
+      return new ValueCell(flag === '1' || flag === 'true');
+    }
+    case ERROR:
+      return new ValueCell(new CellError(text.trim()));
+    case DATE: {
+      const iso = text.trim();
+      return iso === '' ? null : new ValueCell(iso);
+    }
+    case FORMULA_TEXT:
+    case INLINE:
+      return new ValueCell(unescapeText(text));
+    default:
+      return new ValueCell(text);
+  }
+}
+
+/**
+ * A text cell whose text is decoded when its value is first read: of a
+ * sheet's many texts a reader usually wants few columns.
+ */
+class TextCell implements Cell {
+  private text: string | undefined;
+
+  constructor(
+    private readonly scanner: XmlScanner,
+    private readonly start: number,
+    private readonly end: number,
+  ) {}
+
+  get value(): string {
+    if (this.text === undefined) this.text = unescapeText(this.scanner.decode(this.start, this.end));
+    return this.text;
+  }
+}
+
+/**
+ * A number as JavaScript reads it, so "1.0" is 1 and "1.03434343E8" is
+ * 103434343. XML Schema's "INF" and "-INF" are the infinities; text that is
+ * no number at all is kept as text rather than lost.
+ */
+function numberCell(text: string): Cell | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const value = Number(trimmed);
+  if (!Number.isNaN(value) || trimmed === 'NaN') return new ValueCell(value);
+  if (trimmed === 'INF') return new ValueCell(Infinity);
+  if (trimmed === '-INF') return new ValueCell(-Infinity);
+  return new ValueCell(trimmed);
+}

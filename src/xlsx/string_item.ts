@@ -1,0 +1,40 @@
+import { CLOSE, OPEN, type XmlScanner } from './xml';
+
+/**
+ * The text of a string item: a shared string's `<si>` or an inline string's
+ * `<is>`, whose `<t>` texts are joined, rich-text runs and all. Phonetic runs
+ * (`<rPh>`, the reading of East Asian text) are not part of the text and are
+ * left out. The scanner stands on the container's opening tag and is left on
+ * its closing tag.
+ */
+export function readStringItem(scanner: XmlScanner, container: string): string {
+  let text = '';
+  let phonetic = 0;
+  while (scanner.next()) {
+    const kind = scanner.kind;
+    if (kind === OPEN) {
+      if (scanner.is('t')) {
+        const run = scanner.text();
+        if (phonetic === 0) text += run;
+      } else if (scanner.is('rPh')) {
+        phonetic++;
+      }
+    } else if (kind === CLOSE) {
+      if (scanner.is('rPh')) phonetic--;
+      else if (scanner.is(container)) return unescapeText(text);
+    }
+  }
+  throw scanner.malformed(`<${container}> is not closed`);
+}
+
+const ESCAPE = /_x([0-9A-Fa-f]{4})_/g;
+
+/**
+ * Undoes the escapes that spreadsheet text uses for characters XML cannot
+ * carry: "_x000D_" is a carriage return, "_x0009_" a tab, and "_x005F_"
+ * the underscore that keeps a literal "_x000D_" from being read as one.
+ */
+export function unescapeText(text: string): string {
+  if (!text.includes('_x')) return text;
+  return text.replace(ESCAPE, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}

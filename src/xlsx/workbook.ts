@@ -1,0 +1,104 @@
+import { parseRelationships, type Relationship } from './relationships';
+import { SharedStrings } from './shared_strings';
+import { parseSheet } from './sheet';
+import type { Sheet, Workbook } from './types';
+import { CLOSE, EMPTY, OPEN, XmlScanner, utf8Part } from './xml';
+import { ZipArchive } from './zip';
+
+const WORKBOOK_PART = 'xl/workbook.xml';
+const WORKBOOK_RELS = 'xl/_rels/workbook.xml.rels';
+const WORKBOOK_FOLDER = 'xl/';
+
+interface SheetEntry {
+  readonly name: string;
+  readonly relationshipId: string | null;
+}
+
+/**
+ * Decodes a workbook from the bytes of an .xlsx file. Only the workbook part
+ * and its relationships are read here; the shared strings and a sheet are
+ * unpacked and parsed when a sheet is first asked for, and other sheets,
+ * styles, themes and pictures never are.
+ */
+export function decodeWorkbook(bytes: Uint8Array): Workbook {
+  const archive = new ZipArchive(bytes);
+  const workbook = archive.read(WORKBOOK_PART);
+  if (workbook === null) throw new Error('Excel format unsupported.');
+  const entries = parseSheetList(utf8Part(workbook));
+  const rels = archive.read(WORKBOOK_RELS);
+  const relationships = rels ? parseRelationships(utf8Part(rels), WORKBOOK_RELS, WORKBOOK_FOLDER) : null;
+  return new XlsxWorkbook(archive, entries, relationships);
+}
+
+class XlsxWorkbook implements Workbook {
+  readonly sheetNames: readonly string[];
+  private readonly sheets = new Map<string, Sheet>();
+  private readonly shared: SharedStrings;
+
+  constructor(
+    private readonly archive: ZipArchive,
+    private readonly entries: readonly SheetEntry[],
+    private readonly relationships: Map<string, Relationship> | null,
+  ) {
+    this.sheetNames = entries.map((entry) => entry.name);
+    this.shared = new SharedStrings(() => this.sharedStringsPart());
+  }
+
+  sheet(name: string): Sheet {
+    let sheet = this.sheets.get(name);
+    if (sheet === undefined) {
+      sheet = { name, rows: this.readRows(name) };
+      this.sheets.set(name, sheet);
+    }
+    return sheet;
+  }
+
+  private readRows(name: string): Sheet['rows'] {
+    const entry = this.entries.find((candidate) => candidate.name === name);
+    if (entry === undefined) return [];
+    const relationship = entry.relationshipId === null ? undefined : this.relationships?.get(entry.relationshipId);
+    if (relationship === undefined) {
+      throw new Error(
+        `Sheet "${name}" is listed in ${WORKBOOK_PART}, but ${WORKBOOK_RELS} does not say which part ` +
+          'holds it. The file is damaged; save it again from a spreadsheet program.',
+      );
+    }
+    // Chart sheets and dialog sheets have no cells.
+    if (relationship.kind !== 'worksheet') return [];
+    const bytes = this.archive.read(relationship.target);
+    if (bytes === null) {
+      throw new Error(
+        `Sheet "${name}" is stored in part "${relationship.target}", which is missing from the ` +
+          'archive. The file is damaged; save it again from a spreadsheet program.',
+      );
+    }
+    return parseSheet(utf8Part(bytes), relationship.target, name, this.shared);
+  }
+
+  private sharedStringsPart(): { bytes: Uint8Array; part: string } | null {
+    for (const relationship of this.relationships?.values() ?? []) {
+      if (relationship.kind !== 'sharedStrings') continue;
+      const bytes = this.archive.read(relationship.target);
+      return bytes ? { bytes: utf8Part(bytes), part: relationship.target } : null;
+    }
+    return null;
+  }
+}
+
+/** The sheets that xl/workbook.xml lists, in tab order. */
+function parseSheetList(bytes: Uint8Array): SheetEntry[] {
+  const scanner = new XmlScanner(bytes, WORKBOOK_PART);
+  const entries: SheetEntry[] = [];
+  let inSheets = false;
+  while (scanner.next()) {
+    const kind = scanner.kind;
+    if (scanner.is('sheets')) {
+      inSheets = kind === OPEN;
+      if (kind === CLOSE) break;
+    } else if (inSheets && (kind === OPEN || kind === EMPTY) && scanner.is('sheet')) {
+      const name = scanner.attr('name');
+      if (name !== null) entries.push({ name, relationshipId: scanner.attr('id', true) });
+    }
+  }
+  return entries;
+}

@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { useEffect, useState, type ReactNode } from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Obx, Rx } from '../../src/platform/reactive';
+
+afterEach(cleanup);
+
+describe('Rx', () => {
+  it('announces a different value and a refresh, not the same value again', () => {
+    const rx = new Rx({ n: 1 });
+    const listener = vi.fn();
+    const unsubscribe = rx.subscribe(listener);
+    const held = rx.value;
+    rx.value = held;
+    expect(listener).not.toHaveBeenCalled();
+    held.n = 2;
+    rx.refresh();
+    expect(listener).toHaveBeenCalledTimes(1);
+    rx.value = { n: 3 };
+    expect(listener).toHaveBeenCalledTimes(2);
+    unsubscribe();
+    rx.refresh();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('Obx', () => {
+  it('renders again when a value it read announces, also after a change in place', () => {
+    const response = new Rx({ items: ['a'] });
+    render(<Obx builder={() => <p>{response.value.items.join(',')}</p>} />);
+    expect(screen.getByText('a')).toBeDefined();
+    act(() => {
+      response.value.items = ['a', 'b'];
+      response.refresh();
+    });
+    expect(screen.getByText('a,b')).toBeDefined();
+  });
+
+  it('follows only what its last run read', () => {
+    const useFirst = new Rx(true);
+    const first = new Rx('one');
+    const second = new Rx('two');
+    const builder = vi.fn(() => <p>{useFirst.value ? first.value : second.value}</p>);
+    render(<Obx builder={builder} />);
+    act(() => {
+      useFirst.value = false;
+    });
+    expect(screen.getByText('two')).toBeDefined();
+    const runs = builder.mock.calls.length;
+    act(() => {
+      first.value = 'changed';
+    });
+    expect(builder).toHaveBeenCalledTimes(runs);
+    act(() => {
+      second.value = 'three';
+    });
+    expect(screen.getByText('three')).toBeDefined();
+  });
+
+  it('catches an announcement made before it has subscribed', () => {
+    // A child's effect runs before the region's own effect subscribes.
+    const count = new Rx(0);
+    function Bump(): ReactNode {
+      useEffect(() => {
+        count.value = 1;
+      }, []);
+      return null;
+    }
+    render(
+      <Obx
+        builder={() => (
+          <div>
+            <p>{`count ${count.value}`}</p>
+            <Bump />
+          </div>
+        )}
+      />,
+    );
+    expect(screen.getByText('count 1')).toBeDefined();
+  });
+
+  it('runs its builder again whenever its parent renders', () => {
+    let bump: () => void = () => undefined;
+    const builder = vi.fn(() => <p>region</p>);
+    function Parent(): ReactNode {
+      const [n, setN] = useState(0);
+      bump = () => {
+        setN(n + 1);
+      };
+      return (
+        <div data-n={n}>
+          <Obx builder={builder} />
+        </div>
+      );
+    }
+    render(<Parent />);
+    const runs = builder.mock.calls.length;
+    act(() => {
+      bump();
+    });
+    expect(builder.mock.calls.length).toBeGreaterThan(runs);
+  });
+
+  it('stops listening once unmounted', () => {
+    const rx = new Rx(0);
+    const builder = vi.fn(() => <p>{rx.value}</p>);
+    const { unmount } = render(<Obx builder={builder} />);
+    unmount();
+    const runs = builder.mock.calls.length;
+    rx.value = 5;
+    expect(builder).toHaveBeenCalledTimes(runs);
+  });
+});

@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { createRef, type ReactNode } from 'react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createTheme } from '@mui/material/styles';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorRoot, push, resetNavigator } from '../../src/platform/navigator';
+import { Scaffold, type ScaffoldHandle } from '../../src/platform/scaffold';
+
+const theme = createTheme();
+
+function position(): unknown {
+  return (history.state as Record<string, unknown> | null)?.kestrunPosition;
+}
+
+function start(page: ReactNode) {
+  return render(
+    <NavigatorRoot lightTheme={theme} darkTheme={theme} initialMode="light" initialPage={page} />,
+  );
+}
+
+function TitledPage({ title }: { title: string }): ReactNode {
+  return (
+    <Scaffold backgroundColor="#fff" appBar={{ title, backgroundColor: '#2196F3' }}>
+      <p>{`body of ${title}`}</p>
+    </Scaffold>
+  );
+}
+
+function MenuPage({ handle }: { handle: React.Ref<ScaffoldHandle> }): ReactNode {
+  return (
+    <Scaffold ref={handle} backgroundColor="#fff" drawer={<nav aria-label="side menu" />}>
+      <p>menu page</p>
+    </Scaffold>
+  );
+}
+
+function drawerIsOpen(): boolean {
+  return screen.queryByRole('navigation', { name: 'side menu' }) !== null;
+}
+
+beforeEach(() => {
+  resetNavigator();
+  history.pushState(null, '');
+});
+
+afterEach(cleanup);
+
+describe('the app bar', () => {
+  it('shows its title, and a back button only on a page above another, which pops it', async () => {
+    start(<TitledPage title="Home" />);
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    act(() => {
+      push(<TitledPage title="Term" />);
+    });
+    expect(screen.getByRole('heading', { name: 'Term' })).toBeDefined();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => {
+      expect(screen.queryByText('body of Term')).toBeNull();
+    });
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeDefined();
+  });
+});
+
+describe('the side menu', () => {
+  it('opens with a history entry of its own; Escape closes it and takes the entry away', async () => {
+    const handle = createRef<ScaffoldHandle>();
+    start(<MenuPage handle={handle} />);
+    expect(drawerIsOpen()).toBe(false);
+    const entries = history.length;
+    act(() => {
+      handle.current?.openDrawer();
+    });
+    expect(drawerIsOpen()).toBe(true);
+    expect(history.length).toBe(entries + 1);
+    expect(position()).toBe(1);
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => {
+      expect(drawerIsOpen()).toBe(false);
+    });
+    await waitFor(() => {
+      expect(position()).toBe(0);
+    });
+  });
+
+  it("closes on the browser's Back and leaves the page in place", async () => {
+    const handle = createRef<ScaffoldHandle>();
+    start(<MenuPage handle={handle} />);
+    act(() => {
+      handle.current?.openDrawer();
+    });
+    act(() => {
+      history.back();
+    });
+    await waitFor(() => {
+      expect(drawerIsOpen()).toBe(false);
+    });
+    expect(screen.getByText('menu page')).toBeDefined();
+    expect(position()).toBe(0);
+  });
+
+  it('hides with its page when a page is pushed from it, and is still open after Back', async () => {
+    const handle = createRef<ScaffoldHandle>();
+    start(<MenuPage handle={handle} />);
+    act(() => {
+      handle.current?.openDrawer();
+    });
+    act(() => {
+      push(<TitledPage title="About" />);
+    });
+    const frame = screen.getByText('menu page').closest('[tabindex="-1"]');
+    const menu = document.querySelector('nav[aria-label="side menu"]');
+    expect(menu).not.toBeNull();
+    expect(frame?.contains(menu ?? null)).toBe(true);
+    expect(frame?.hasAttribute('inert')).toBe(true);
+    act(() => {
+      history.back();
+    });
+    await waitFor(() => {
+      expect(screen.queryByText('body of About')).toBeNull();
+    });
+    expect(drawerIsOpen()).toBe(true);
+    act(() => {
+      history.back();
+    });
+    await waitFor(() => {
+      expect(drawerIsOpen()).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,167 @@
+// @vitest-environment jsdom
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import '@testing-library/jest-dom/vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { isValidElement, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ThemeController } from '../../src/controller/settings_controller';
+import { push } from '../../src/platform/navigator';
+import { Rx } from '../../src/platform/reactive';
+import { shareText } from '../../src/platform/share';
+import { AboutAppPage } from '../../src/ui/about_page/about_app';
+import { DictionaryDrawer, STORE_LINK } from '../../src/ui/dictionary/widgets/drawer';
+import { AppTheme } from '../../src/utils/constants/app_theme';
+
+vi.mock('../../src/platform/navigator', () => ({
+  push: vi.fn(),
+  pop: vi.fn(),
+  changeThemeMode: vi.fn(),
+}));
+vi.mock('../../src/platform/share', () => ({ shareText: vi.fn(() => Promise.resolve()) }));
+
+function controller(isDark: boolean): ThemeController {
+  return new ThemeController(new Rx(isDark));
+}
+
+function watched(isDark: boolean) {
+  const themeController = controller(isDark);
+  return { themeController, changeTheme: vi.spyOn(themeController, 'changeTheme') };
+}
+
+function show(theme: Theme, themeController: ThemeController): void {
+  render(
+    <ThemeProvider theme={theme}>
+      <DictionaryDrawer themeController={themeController} />
+    </ThemeProvider>,
+  );
+}
+
+/** The page that the last push put on the stack. */
+function pushedPage(): ReactNode {
+  const calls = vi.mocked(push).mock.calls;
+  return calls[calls.length - 1]?.[0];
+}
+
+beforeEach(() => {
+  vi.mocked(push).mockClear();
+  vi.mocked(shareText).mockClear();
+});
+afterEach(cleanup);
+
+describe('DictionaryDrawer rows', () => {
+  it('shows the four rows in order with their titles', () => {
+    show(AppTheme.lightTheme, controller(false));
+    const titles = screen.getAllByRole('listitem').map((row) => row.textContent);
+    expect(titles).toEqual(['Tungi rejim', "Lug'at haqida", 'Dastur haqida', "Bo'lishish"]);
+  });
+
+  it('names the switch by its row title', () => {
+    show(AppTheme.lightTheme, controller(false));
+    expect(screen.getByRole('switch', { name: 'Tungi rejim' })).toBeInTheDocument();
+  });
+
+  it('has no button for the night-mode row itself', () => {
+    show(AppTheme.lightTheme, controller(false));
+    const names = screen.getAllByRole('button').map((button) => button.textContent);
+    expect(names).toEqual(["Lug'at haqida", 'Dastur haqida', "Bo'lishish"]);
+  });
+});
+
+describe('DictionaryDrawer night-mode switch', () => {
+  it.each([
+    ['the dark theme while the flag is still off', AppTheme.darkTheme, false, true],
+    ['the light theme while the flag is on', AppTheme.lightTheme, true, false],
+    ['the light theme with the flag off', AppTheme.lightTheme, false, false],
+    ['the dark theme with the flag on', AppTheme.darkTheme, true, true],
+  ])('follows the theme in effect: %s', (_case, theme, isDark, on) => {
+    show(theme, controller(isDark));
+    expect(screen.getByRole<HTMLInputElement>('switch', { name: 'Tungi rejim' }).checked).toBe(on);
+  });
+
+  it.each([
+    ['off in a dark theme', AppTheme.darkTheme, false],
+    ['on in a light theme', AppTheme.lightTheme, true],
+  ])('turned %s asks for that mode and nothing else', async (_case, theme, wanted) => {
+    // The flag is off in both cases, as while the app still follows the system.
+    const { themeController, changeTheme } = watched(false);
+    show(theme, themeController);
+    await userEvent.click(screen.getByRole('switch', { name: 'Tungi rejim' }));
+    expect(changeTheme.mock.calls).toEqual([[wanted]]);
+    expect(push).not.toHaveBeenCalled();
+    expect(shareText).not.toHaveBeenCalled();
+  });
+
+  it('ignores a tap on the row outside the switch', async () => {
+    const { themeController, changeTheme } = watched(false);
+    show(AppTheme.lightTheme, themeController);
+    await userEvent.click(screen.getByText('Tungi rejim'));
+    const icon = screen.getAllByRole('listitem')[0]?.querySelector('svg');
+    if (!icon) throw new Error('the night-mode row has no icon');
+    await userEvent.click(icon);
+    expect(changeTheme).not.toHaveBeenCalled();
+    expect(screen.getByRole<HTMLInputElement>('switch', { name: 'Tungi rejim' }).checked).toBe(
+      false,
+    );
+  });
+});
+
+describe('DictionaryDrawer entries', () => {
+  it.each([
+    ["Lug'at haqida", false],
+    ['Dastur haqida', true],
+  ])('"%s" pushes the about screen with aboutApp %s', async (title, aboutApp) => {
+    show(AppTheme.lightTheme, controller(false));
+    await userEvent.click(screen.getByRole('button', { name: title }));
+    expect(push).toHaveBeenCalledTimes(1);
+    const page = pushedPage();
+    expect(isValidElement(page) && page.type).toBe(AboutAppPage);
+    expect(isValidElement(page) && page.props).toEqual({ aboutApp });
+  });
+
+  it('shares the store link at every tap, without waiting', async () => {
+    let finish: () => void = () => undefined;
+    vi.mocked(shareText).mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    show(AppTheme.lightTheme, controller(false));
+    const entry = screen.getByRole('button', { name: "Bo'lishish" });
+    await userEvent.click(entry);
+    await userEvent.click(entry);
+    expect(vi.mocked(shareText).mock.calls).toEqual([[STORE_LINK], [STORE_LINK]]);
+    finish();
+  });
+
+  it('keeps the header picture covering the header', () => {
+    const { container } = render(
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <DictionaryDrawer themeController={controller(false)} />
+      </ThemeProvider>,
+    );
+    const header = [...container.querySelectorAll<HTMLElement>('div')].find((element) =>
+      getComputedStyle(element).backgroundImage.includes('assets/add.png'),
+    );
+    if (!header) throw new Error('no element shows assets/add.png');
+    expect(header).toHaveStyle({
+      backgroundSize: 'cover',
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+      marginBottom: '8px',
+    });
+  });
+});
+
+describe('the store link', () => {
+  it('is an https link to the store page with id, hl and gl in that order', () => {
+    const url = new URL(STORE_LINK);
+    expect(url.protocol).toBe('https:');
+    expect(url.pathname).toBe('/store/apps/details');
+    expect([...url.searchParams.keys()]).toEqual(['id', 'hl', 'gl']);
+    expect(url.searchParams.get('id')).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
+    expect(url.searchParams.get('hl')).toBe('en_US');
+    expect(url.searchParams.get('gl')).toBe('US');
+  });
+});
