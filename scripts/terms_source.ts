@@ -60,4 +60,3 @@ export function readTermsSource(text: string, file = 'content/terms.tsv'): TermE
     example,
   }));
 }
-

@@ -43,7 +43,7 @@ function wordAt(text: string, at: number): string {
 /** Letters of Uzbek Latin: a–z without c and w, which occur only in ch. */
 function isUzbekLetter(text: string, at: number): boolean {
   const ch = text[at].toLowerCase();
-  if (ch === 'c') return text[at + 1]?.toLowerCase() === 'h';
+  if (ch === 'c') return text.charAt(at + 1).toLowerCase() === 'h';
   return ch >= 'a' && ch <= 'z' && ch !== 'w';
 }
 
@@ -52,13 +52,13 @@ function characterFault(text: string, at: number): string | undefined {
   const where = `at character ${at + 1}, in "${wordAt(text, at)}"`;
   const lookalike = LOOKALIKES.get(ch);
   if (lookalike !== undefined) {
-    const afterOG = /[oOgG]/.test(text[at - 1] ?? '');
+    const afterOG = /[oOgG]/.test(text.charAt(at - 1));
     const fix = afterOG
       ? `write oʻ and gʻ with ${OKINA} (U+02BB)`
       : `write the tutuq as ${TUTUQ} (U+2019)`;
     return `has ${lookalike} ${where}: ${fix}`;
   }
-  if (ch === OKINA && !/[oOgG]/.test(text[at - 1] ?? '')) {
+  if (ch === OKINA && !/[oOgG]/.test(text.charAt(at - 1))) {
     return `has ${OKINA} (U+02BB) ${where}: it belongs only after o or g; the tutuq is ${TUTUQ} (U+2019)`;
   }
   if (ch === '|') return `has "|" ${where}: the workbook joins the four texts with it`;
@@ -112,7 +112,10 @@ export function validateTermLines(lines: readonly SourceLine[]): ContentFault[] 
     const key = fields[0].toLowerCase();
     const earlier = seen.get(key);
     if (earlier !== undefined) {
-      faults.push({ line: number, message: `headword "${fields[0]}" is already on line ${earlier}` });
+      faults.push({
+        line: number,
+        message: `headword "${fields[0]}" is already on line ${earlier}`,
+      });
     } else if (key !== '') {
       seen.set(key, number);
     }

@@ -4,11 +4,14 @@ import { writeWorkbook, type CellSpec } from './xlsx_writer';
 /** The sheet the app reads. Its name is Cyrillic: Л и с т, then the digit 1. */
 export const TERMS_SHEET = 'Лист1';
 /**
- * Every zip entry gets this time, so that a rebuild changes no byte. The zip
- * stores local clock fields, so the date is made in local time: built in any
- * time zone it gives the same fields, and so the same bytes.
+ * The time every zip entry gets, so that a rebuild changes no byte. The zip
+ * stores local clock fields, so the date is made in local time, and anew at
+ * each write: in whatever time zone is in force it gives the same fields, and
+ * so the same bytes.
  */
-export const WORKBOOK_MTIME = new Date(2024, 0, 1, 12, 0, 0);
+function entryTime(): Date {
+  return new Date(2024, 0, 1, 12, 0, 0);
+}
 
 /** Column J, counted from 0: the only column the app reads. */
 const TERM_COLUMN = 9;
@@ -39,6 +42,6 @@ function termRow(entry: TermEntry, rowNumber: number): (CellSpec | null)[] {
 export function termsWorkbook(entries: readonly TermEntry[]): Uint8Array {
   const rows = [[...TERMS_HEADING], ...entries.map((entry, i) => termRow(entry, i + 2))];
   return writeWorkbook([{ name: TERMS_SHEET, rows, widths: WIDTHS, heading: true }], {
-    mtime: WORKBOOK_MTIME,
+    mtime: entryTime(),
   });
 }

@@ -35,7 +35,7 @@ interface Token {
 }
 
 function tokens(text: string): Token[] {
-  const chars = [...text.toLowerCase()];
+  const chars = Array.from(text.toLowerCase());
   const result: Token[] = [];
   for (let i = 0; i < chars.length; i++) {
     const pair = chars[i] + (chars[i + 1] ?? '');

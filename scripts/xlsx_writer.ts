@@ -253,7 +253,8 @@ export function writeWorkbook(sheets: SheetSpec[], options: WorkbookOptions = {}
   );
 
   Object.assign(parts, options.extraParts);
-  const mtime = options.mtime ?? new Date(Date.UTC(2020, 0, 1));
+  // Zip entries store local time, so a fixed local date gives the same bytes in every time zone.
+  const mtime = options.mtime ?? new Date(2020, 0, 1, 12, 0, 0);
   const zippable: Zippable = {};
   for (const [path, content] of Object.entries(parts)) {
     zippable[path] = [typeof content === 'string' ? strToU8(content) : content, { mtime }];

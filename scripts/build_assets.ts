@@ -1,0 +1,27 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildAssets } from './assets';
+import { ContentError } from './terms_source';
+
+/**
+ * `npm run build:assets`: makes public/assets/, the icons and the favicon
+ * from content/. Bad content stops the build before anything is written,
+ * with every fault listed by file and line.
+ */
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+try {
+  const assets = await buildAssets(root);
+  for (const { path, bytes } of assets) {
+    const target = join(root, path);
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, bytes);
+    console.log(`${(bytes.length / 1024).toFixed(1).padStart(8)} KB  ${path}`);
+  }
+} catch (error) {
+  if (!(error instanceof ContentError)) throw error;
+  console.error(error.message);
+  process.exitCode = 1;
+}

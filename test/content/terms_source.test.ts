@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { ContentError, readTermsSource, TERMS_HEADING } from '../../scripts/terms_source';
+
+const HEADING = TERMS_HEADING.join('\t');
+const GOOD = 'tugʻ\tqad. turk., ot\tHarbiy bayroq.\tTugʻ tepalikka tikildi.';
+
+/** A file whose entry on line 3 is `line`, after one good entry. */
+function fileWith(line: string): string {
+  return `${HEADING}\n${GOOD}\n${line}\n`;
+}
+
+function faultsOf(text: string): string[] {
+  try {
+    readTermsSource(text);
+  } catch (error) {
+    if (error instanceof ContentError) return error.message.split('\n').slice(1);
+    throw error;
+  }
+  throw new Error('the text was accepted');
+}
+
+describe('readTermsSource', () => {
+  it('reads the four texts of each entry, in file order', () => {
+    const text = `${HEADING}\n${GOOD}\nqal’a\tesk. oʻzb., ar., ot\tMustahkam istehkom.\tQal’a qoyada turardi.\n`;
+    expect(readTermsSource(text)).toEqual([
+      {
+        headword: 'tugʻ',
+        subtitle: 'qad. turk., ot',
+        meaning: 'Harbiy bayroq.',
+        example: 'Tugʻ tepalikka tikildi.',
+      },
+      {
+        headword: 'qal’a',
+        subtitle: 'esk. oʻzb., ar., ot',
+        meaning: 'Mustahkam istehkom.',
+        example: 'Qal’a qoyada turardi.',
+      },
+    ]);
+  });
+
+  it('accepts what spreadsheet programs and Windows editors write: CRLF, a byte-order mark, blank lines', () => {
+    const text = `\uFEFF${HEADING}\r\n${GOOD}\r\n\r\nqalqon\tesk. turk., ot\tHimoya vositasi.\tQalqon koʻtarildi.`;
+    expect(readTermsSource(text).map((e) => e.headword)).toEqual(['tugʻ', 'qalqon']);
+  });
+
+  it.each([
+    [
+      'qoʻshin|lashkar\tesk. oʻzb., ot\tQoʻshin.\tQoʻshin yurdi.',
+      'headword has "|" at character 8',
+    ],
+    ['\tesk. oʻzb., ot\tQoʻshin.\tQoʻshin yurdi.', 'headword is empty'],
+    [
+      "qo'shin\tesk. oʻzb., ot\tLashkar.\tQoʻshin yurdi.",
+      `headword has a plain apostrophe (') at character 3, in "qo'shin": write oʻ and gʻ with ʻ (U+02BB)`,
+    ],
+    [
+      "qal'a\tesk. oʻzb., ar., ot\tIstehkom.\tQal’a turardi.",
+      `headword has a plain apostrophe (') at character 4, in "qal'a": write the tutuq as ’ (U+2019)`,
+    ],
+    [
+      'ma’no\tesk. oʻzb., ot\tMa`no.\tMa’no bor.',
+      'meaning has a backtick (`) at character 3, in "Ma`no.": write the tutuq as ’ (U+2019)',
+    ],
+    [
+      'tug‘chi\tesk. oʻzb., ot\tTugʻ olib yuruvchi.\tTugʻchi oldinda bordi.',
+      'headword has a left quotation mark (‘, U+2018) at character 4, in "tug‘chi": write oʻ and gʻ with ʻ',
+    ],
+    [
+      'taʻlim\tesk. oʻzb., ar., ot\tOʻrgatish.\tTa’lim berildi.',
+      'headword has ʻ (U+02BB) at character 3, in "taʻlim": it belongs only after o or g',
+    ],
+    [
+      'sarbоz\tesk. oʻzb., f., ot\tAskar.\tSarboz turdi.',
+      'headword has the letter "о" (U+043E) at character 5, in "sarbоz", which is not of the Uzbek Latin alphabet',
+    ],
+    [
+      'kavalerist\tesk. oʻzb., ot\tOtliq askar (cavalry).\tOtliq yurdi.',
+      'meaning has the letter "c" (U+0063) at character 14, in "(cavalry).", which is not of the Uzbek Latin alphabet',
+    ],
+    ['sarboz\t esk. oʻzb., f., ot\tAskar.\tSarboz turdi.', 'subtitle begins with a space'],
+    ['sarboz\tesk. oʻzb., f., ot\tAskar.\tSarboz turdi. ', 'example ends with a space'],
+    [
+      'sarboz\tesk. oʻzb., f., ot\tPiyoda  askar.\tSarboz turdi.',
+      'meaning has two spaces in a row at character 7',
+    ],
+    [
+      'sarboz\tesk. oʻzb., f., ot\tAskar.',
+      'has 3 fields separated by tabs; an entry needs exactly 4',
+    ],
+    [
+      'sarboz\tesk. oʻzb., f., ot\tAskar.\tSarboz turdi.\tortiqcha',
+      'has 5 fields separated by tabs',
+    ],
+    ['sarboz', 'has 1 field separated by tabs'],
+    ['Tugʻ\tesk. oʻzb., ot\tBayroq.\tTugʻ hilpiradi.', 'headword "Tugʻ" is already on line 2'],
+  ])('refuses %j, naming line 3 and the fault', (line, fault) => {
+    const faults = faultsOf(fileWith(line));
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toContain(`content/terms.tsv:3: ${fault}`);
+  });
+
+  it('lists every fault of the file at once, each by its own line number', () => {
+    const text = [
+      'Termin\tIzoh',
+      GOOD,
+      '',
+      "o'q\tqad. turk., ot\tYoy oʻqi.\tOʻq uzildi.",
+      'yoy\tqad. turk., ot\tQurol.\t',
+    ].join('\n');
+    const faults = faultsOf(text);
+    expect(faults).toEqual([
+      expect.stringMatching(
+        /^content\/terms\.tsv:1: must be the heading Termin ⇥ Izoh ⇥ Mazmuni ⇥ Namuna/,
+      ),
+      expect.stringMatching(/^content\/terms\.tsv:4: headword has a plain apostrophe/),
+      'content/terms.tsv:5: example is empty',
+    ]);
+  });
+});

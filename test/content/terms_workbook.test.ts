@@ -1,0 +1,89 @@
+import { strFromU8, unzipSync } from 'fflate';
+import { afterEach, describe, expect, it } from 'vitest';
+import { readTermins } from '../../src/data/repositories/termin_repository';
+import { decodeWorkbook } from '../../src/xlsx';
+import type { TermEntry } from '../../scripts/terms_source';
+import { joinedTerm, termsWorkbook, TERMS_SHEET } from '../../scripts/terms_workbook';
+
+const ENTRIES: TermEntry[] = [
+  {
+    headword: 'qal’a',
+    subtitle: 'esk. oʻzb., ar., ot',
+    meaning: 'Devor & burj bilan <oʻralgan> istehkom.',
+    example: 'Qal’a "qoya" ustida turardi.',
+  },
+  {
+    headword: 'tugʻ',
+    subtitle: 'qad. turk., ot',
+    meaning: 'Harbiy bayroq.',
+    example: 'Tugʻ tepalikka tikildi.',
+  },
+];
+
+function sheetXml(bytes: Uint8Array): string {
+  return strFromU8(unzipSync(bytes)['xl/worksheets/sheet1.xml']);
+}
+
+describe('termsWorkbook', () => {
+  const savedZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = savedZone;
+  });
+
+  it('gives the app every entry in order, the texts unchanged, XML-special characters included', () => {
+    const termins = readTermins(termsWorkbook(ENTRIES));
+    expect(termins.map((t) => [t.termin, t.subtitle, t.meaning, t.example])).toEqual(
+      ENTRIES.map((e) => [e.headword, e.subtitle, e.meaning, e.example]),
+    );
+  });
+
+  it('puts a heading over A to D for people, and leaves J1 empty so that the app takes no heading for a term', () => {
+    const rows = decodeWorkbook(termsWorkbook(ENTRIES)).sheet(TERMS_SHEET).rows;
+    const text = (row: number, col: number) => {
+      const value = rows[row][col]?.value;
+      return value === null || value === undefined ? null : String(value);
+    };
+    expect([0, 1, 2, 3].map((col) => text(0, col))).toEqual([
+      'Termin',
+      'Izoh',
+      'Mazmuni',
+      'Namuna',
+    ]);
+    expect(text(0, 9)).toBeNull();
+    expect([0, 1, 2, 3].map((col) => text(1, col))).toEqual(Object.values(ENTRIES[0]));
+    expect(text(1, 9)).toBe(joinedTerm(ENTRIES[0]));
+    expect([4, 5, 6, 7, 8].map((col) => text(1, col))).toEqual([null, null, null, null, null]);
+  });
+
+  it('writes column J as a formula over A to D of its own row, with the joined text cached as a string', () => {
+    const xml = sheetXml(termsWorkbook(ENTRIES));
+    expect(xml).toContain(
+      '<c r="J3" t="str"><f>A3&amp;&quot;|&quot;&amp;B3&amp;&quot;|&quot;&amp;C3&amp;&quot;|&quot;&amp;D3</f>' +
+        '<v>tugʻ|qad. turk., ot|Harbiy bayroq.|Tugʻ tepalikka tikildi.</v></c>',
+    );
+  });
+
+  it('keeps the heading row bold and in view while the terms scroll', () => {
+    const parts = unzipSync(termsWorkbook(ENTRIES));
+    const xml = strFromU8(parts['xl/worksheets/sheet1.xml']);
+    expect(xml).toMatch(/<pane ySplit="1" topLeftCell="A2"[^>]*state="frozen"\/>/);
+    const style = /<c r="A1" s="(\d+)"/.exec(xml)?.[1];
+    const styles = strFromU8(parts['xl/styles.xml']);
+    const xfs = [
+      ...(/<cellXfs[^>]*>(.*)<\/cellXfs>/.exec(styles)?.[1] ?? '').matchAll(/<xf [^>]*>/g),
+    ];
+    const font = /fontId="(\d+)"/.exec(xfs[Number(style)][0])?.[1];
+    const fonts = [...styles.matchAll(/<font>(.*?)<\/font>/g)];
+    expect(fonts[Number(font)][1]).toContain('<b/>');
+    expect(xml).not.toMatch(/<c r="A2" s=/);
+  });
+
+  it('gives the same bytes in any time zone', () => {
+    process.env.TZ = 'UTC';
+    const utc = termsWorkbook(ENTRIES);
+    process.env.TZ = 'America/Los_Angeles';
+    expect(termsWorkbook(ENTRIES)).toEqual(utc);
+    process.env.TZ = 'Asia/Tashkent';
+    expect(termsWorkbook(ENTRIES)).toEqual(utc);
+  });
+});
