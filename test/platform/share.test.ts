@@ -74,7 +74,7 @@ describe('shareText with the Web Share API', () => {
 });
 
 describe('shareText without the Web Share API', () => {
-  it('opens a new e-mail whose only part is the percent-encoded text as its body', async () => {
+  it('opens a new e-mail with the percent-encoded text as its body and nothing else', async () => {
     const opened = watchMailLinks();
     await shareText(LINK);
     expect(opened).toEqual([`mailto:?body=${encodeURIComponent(LINK)}`]);

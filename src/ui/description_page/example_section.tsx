@@ -8,9 +8,9 @@ import type { ReactNode } from 'react';
 
 export const EXAMPLE_TITLE = 'Namuna';
 
-// An opened expandable row gives its arrow the primary colour of the
-// toolkit's default theme (not the app's), as the section stands in a local
-// theme of its own.
+// While open, the arrow takes the primary colour of MUI's default theme
+// (blue 700), not the app's: what the screen does not set keeps the toolkit's
+// standard look of an opened section.
 const EXPANDED_ARROW = blue[700];
 
 /**
