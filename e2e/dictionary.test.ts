@@ -51,7 +51,13 @@ test('typing narrows the list, whatever the case and the spaces around the text'
 test('no match shows the animation, and clearing the text brings every term back', async ({
   page,
 }, testInfo) => {
+  const players: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('lottie')) players.push(request.url());
+  });
   await openDictionary(page);
+  // The player is fetched only when the animation is first needed.
+  expect(players).toEqual([]);
   await searchField(page).fill('zzz');
   await expect(termList(page)).toHaveCount(0);
   const drawing = emptyAnimation(page);
@@ -59,6 +65,7 @@ test('no match shows the animation, and clearing the text brings every term back
   expect(await drawing.boundingBox()).toMatchObject({ width: 200, height: 150, y: 72 });
   const box = await drawing.boundingBox();
   expect(box && box.x + box.width / 2).toBeCloseTo(200, 0);
+  expect(players).toHaveLength(1);
   await page.screenshot({ path: testInfo.outputPath('empty-result.png') });
   await searchField(page).fill('');
   await expect.poll(() => shownHeadwords(page)).toEqual(HEADWORDS);
@@ -75,6 +82,30 @@ test('an animation wider than the screen is scaled down with its proportions kep
   expect(box?.width).toBeLessThanOrEqual(400);
   expect(box?.width).toBeGreaterThan(300);
   expect(box && box.width / box.height).toBeCloseTo(2, 2);
+});
+
+test('the animation plays on, and one of a single frame stands still', async ({ page }) => {
+  /** The drawing, twice, some frames apart. */
+  const twoLooks = async () => {
+    const drawing = () =>
+      emptyAnimation(page).evaluate((svg) => new XMLSerializer().serializeToString(svg));
+    const first = await drawing();
+    await page.waitForTimeout(300);
+    return [first, await drawing()];
+  };
+  await openDictionary(page);
+  await searchField(page).fill('zzz');
+  await expect(emptyAnimation(page)).toBeVisible();
+  const [before, after] = await twoLooks();
+  expect(after).not.toBe(before);
+
+  await page.unrouteAll();
+  await page.goto('about:blank');
+  await openDictionary(page, { headwords: HEADWORDS }, animation(200, 150, 1));
+  await searchField(page).fill('zzz');
+  await expect(emptyAnimation(page)).toBeVisible();
+  const [still, later] = await twoLooks();
+  expect(later).toBe(still);
 });
 
 interface Sizes {
@@ -125,7 +156,15 @@ test('the card and the search box follow the screen size, also after a resize', 
   await page.setViewportSize({ width: 600, height: 1000 });
   await expect
     .poll(() => measure(page, 'Lashkar'))
-    .toEqual({ margin: 10, radius: 18, shadowDown: 4.2, blur: 12, spread: 3, title: 24, searchBox: 480 });
+    .toEqual({
+      margin: 10,
+      radius: 18,
+      shadowDown: 4.2,
+      blur: 12,
+      spread: 3,
+      title: 24,
+      searchBox: 480,
+    });
 });
 
 test('the search box keeps its own look: white, rounded, grey shadow, black text', async ({

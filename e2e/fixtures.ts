@@ -35,9 +35,7 @@ export function manyHeadwords(count: number): string[] {
 }
 
 export type WorkbookAnswer =
-  | { headwords: readonly string[]; delayMs?: number }
-  | { status: number }
-  | { broken: true };
+  { headwords: readonly string[]; delayMs?: number } | { status: number } | { broken: true };
 
 /** Answers the app's request for its workbook in place of the shipped asset. */
 export async function serveWorkbook(page: Page, answer: WorkbookAnswer): Promise<void> {
@@ -57,16 +55,16 @@ export async function serveWorkbook(page: Page, answer: WorkbookAnswer): Promise
 }
 
 /**
- * A small Lottie animation: a blue square turning once a second, on a canvas
- * `width` × `height`.
+ * A small Lottie animation: a blue square turning once in `frames` frames at
+ * 30 a second, on a canvas `width` × `height`.
  */
-export function animation(width = 200, height = 150): string {
+export function animation(width = 200, height = 150, frames = 30): string {
   const value = (k: unknown) => ({ a: 0, k });
   return JSON.stringify({
     v: '5.7.4',
     fr: 30,
     ip: 0,
-    op: 30,
+    op: frames,
     w: width,
     h: height,
     nm: 'turning square',
@@ -114,7 +112,7 @@ export function animation(width = 200, height = 150): string {
           },
         ],
         ip: 0,
-        op: 30,
+        op: frames,
         st: 0,
         bm: 0,
       },

@@ -46,7 +46,7 @@ test.describe('on a touch screen', () => {
   test('a swipe from the leading edge opens the side menu', async ({ page }) => {
     await openDictionary(page);
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],

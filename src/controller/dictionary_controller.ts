@@ -6,6 +6,9 @@ import { TerminResponse } from '../data/responses/termin_response';
 import { TerminRepository } from '../data/repositories/termin_repository';
 import { FormStatus } from '../utils/constants/form_status';
 
+/** Stands between the joined headwords; a headword may hold it too, only a query may not. */
+const SEPARATOR = '\u0000';
+
 /**
  * Holds the full list of terms, the shown list with the load status, and
  * narrows the shown list by a query.
@@ -15,9 +18,12 @@ export class DictionaryController extends Controller {
   allTermins: TerminModel[] = [];
   readonly response: Rx<TerminResponse>;
 
-  // Headwords of `allTermins`, lower-cased once per load so that a search
-  // lower-cases only the query.
-  private lowered: string[] = [];
+  // Headwords of `allTermins`, lower-cased once per load and joined by
+  // SEPARATOR, with where each one starts (and, last, the end plus one): a
+  // search lower-cases only the query and makes one indexOf scan, instead of
+  // one test per term.
+  private headwords = '';
+  private starts = new Int32Array(1);
   // The last query searched while a load ran; the load applies it at its end
   // so that the shown list matches the search field.
   private pendingQuery: string | null = null;
@@ -40,7 +46,7 @@ export class DictionaryController extends Controller {
       response.termins = await this.repository.getAllWords();
       const all = await this.repository.getAllWords();
       this.allTermins = all;
-      this.lowered = all.map((term) => term.termin.toLowerCase());
+      this.indexHeadwords(all);
       response.status = FormStatus.inSuccess;
     } catch (error) {
       failed = true;
@@ -65,14 +71,34 @@ export class DictionaryController extends Controller {
     response.status = FormStatus.inProgress;
     const needle = query.toLowerCase();
     const all = this.allTermins;
-    const lowered = this.lowered;
+    const starts = this.starts;
     const found: TerminModel[] = [];
-    for (let i = 0; i < all.length; i++) {
-      if (lowered[i].includes(needle)) found.push(all[i]);
+    if (needle.includes(SEPARATOR)) {
+      // Only such a query could match across two headwords.
+      for (let i = 0; i < all.length; i++) {
+        if (this.headwords.slice(starts[i], starts[i + 1] - 1).includes(needle)) found.push(all[i]);
+      }
+    } else {
+      let i = 0;
+      let at = all.length > 0 ? this.headwords.indexOf(needle) : -1;
+      while (at >= 0) {
+        while (starts[i + 1] <= at) i++;
+        found.push(all[i]);
+        if (++i >= all.length) break;
+        at = this.headwords.indexOf(needle, starts[i]);
+      }
     }
     response.termins = found;
     // After a failed load an empty "success" would read as "no match":
     // the failure stays in view instead.
     response.status = failed ? FormStatus.inFail : FormStatus.inSuccess;
+  }
+
+  private indexHeadwords(terms: readonly TerminModel[]): void {
+    const lowered = terms.map((term) => term.termin.toLowerCase());
+    const starts = new Int32Array(terms.length + 1);
+    for (let i = 0; i < lowered.length; i++) starts[i + 1] = starts[i] + lowered[i].length + 1;
+    this.headwords = lowered.join(SEPARATOR);
+    this.starts = starts;
   }
 }

@@ -105,10 +105,13 @@ export interface NavigatorRootProps {
   initialPage: ReactNode;
 }
 
-// Colours of every element follow a theme change smoothly. Only colour
-// properties take part: fill is left out because the Lottie player sets it
-// on every frame.
-const THEME_TRANSITION = {
+const ROOT_STYLES = {
+  // The browser's own swipe gestures (back from the edge, pull to refresh)
+  // would take the side menu's swipe from the leading edge and leave the app.
+  'html, body': { overscrollBehavior: 'none' },
+  // Colours of every element follow a theme change smoothly. Only colour
+  // properties take part: fill is left out because the Lottie player sets it
+  // on every frame.
   [`@media ${MOTION_ALLOWED}`]: {
     '*, *::before, *::after': {
       transition: ['color', 'background-color', 'border-color', 'box-shadow']
@@ -128,6 +131,8 @@ export function NavigatorRoot({
   initialMode,
   initialPage,
 }: NavigatorRootProps): ReactNode {
+  // The stack must hold the first page before this render reads it. Starting
+  // again, as React does when it renders the root twice, changes nothing.
   useState(() => {
     themeMode ??= initialMode;
     startStack(initialPage);
@@ -140,7 +145,7 @@ export function NavigatorRoot({
   return (
     <ThemeProvider theme={dark ? darkTheme : lightTheme}>
       <CssBaseline enableColorScheme />
-      <GlobalStyles styles={THEME_TRANSITION} />
+      <GlobalStyles styles={ROOT_STYLES} />
       {pages.map((shown) => (
         <PageView key={shown.entry.id} shown={shown} />
       ))}

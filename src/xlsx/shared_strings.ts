@@ -1,4 +1,3 @@
-import { columnName } from './cell';
 import { readStringItem } from './string_item';
 import type { Cell } from './types';
 import { EMPTY, OPEN, XmlScanner } from './xml';
@@ -28,29 +27,24 @@ export class SharedStrings {
 
   constructor(private readonly source: SharedStringsSource) {}
 
-  /**
-   * The cell for item `index`, met first in cell `column`/`row` of `sheet`
-   * (named when the item turns out to be missing); undefined for an index no
-   * table can have.
-   */
-  cell(index: number, sheet: string, column: number, row: number): Cell | undefined {
+  /** The cell for item `index`; undefined for an index no table can have. */
+  cell(index: number): Cell | undefined {
     if (index >= MAX_INDEX) return undefined;
     let cell = this.cells[index];
     if (cell === undefined) {
-      cell = new SharedStringCell(this, index, sheet, column, row);
+      cell = new SharedStringCell(this, index);
       this.cells[index] = cell;
     }
     return cell;
   }
 
-  text(cell: SharedStringCell): string {
+  text(index: number): string {
     this.table ??= openTable(this.source());
-    const text = this.table.text(cell.index);
+    const text = this.table.text(index);
     if (text === null) {
       throw new Error(
-        `Cell ${columnName(cell.column)}${cell.row + 1} of sheet "${cell.sheet}" refers to shared ` +
-          `string ${cell.index}, but the workbook has ${this.table.count} shared strings. The file ` +
-          'is damaged; save it again from a spreadsheet program.',
+        `A cell refers to shared string ${index}, but the workbook has ${this.table.count} shared ` +
+          'strings. The file is damaged; save it again from a spreadsheet program.',
       );
     }
     return text;
@@ -60,14 +54,11 @@ export class SharedStrings {
 class SharedStringCell implements Cell {
   constructor(
     private readonly table: SharedStrings,
-    readonly index: number,
-    readonly sheet: string,
-    readonly column: number,
-    readonly row: number,
+    private readonly index: number,
   ) {}
 
   get value(): string {
-    return this.table.text(this);
+    return this.table.text(this.index);
   }
 }
 

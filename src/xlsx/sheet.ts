@@ -1,5 +1,6 @@
 import { ValueCell, columnName } from './cell';
 import type { SharedStrings } from './shared_strings';
+import { SheetTexts } from './sheet_texts';
 import { readStringItem, unescapeText } from './string_item';
 import { CellError, type Cell } from './types';
 import { CLOSE, EMPTY, OPEN, XmlScanner, parseIndex } from './xml';
@@ -48,6 +49,7 @@ export function parseSheet(
 ): Rows {
   const scanner = new XmlScanner(bytes, part);
   if (!findSheetData(scanner)) return [];
+  const texts = new SheetTexts(bytes);
   const rows: ((Cell | null)[] | undefined)[] = [];
   let width = 0;
   let rowIndex = -1;
@@ -64,16 +66,24 @@ export function parseSheet(
     }
     if (kind !== OPEN && kind !== EMPTY) continue;
     if (scanner.is('c')) {
-      const refStart = scanner.attrStart('r');
-      if (refStart >= 0 && readRef(bytes, refStart, scanner.valueEnd, ref)) {
+      // One pass over the attributes for the two that matter.
+      let hasRef = false;
+      let type = NUMBER;
+      while (scanner.nextAttr()) {
+        if (scanner.attrIs('r')) {
+          hasRef = readRef(bytes, scanner.valueStart, scanner.valueEnd, ref);
+        } else if (scanner.attrIs('t')) {
+          type = cellType(bytes, scanner.valueStart, scanner.valueEnd);
+        }
+      }
+      if (hasRef) {
         column = ref.column;
         if (ref.row >= 0) rowIndex = ref.row;
       } else {
         column++;
       }
       if (kind === EMPTY) continue;
-      const type = cellType(scanner);
-      const cell = readCell(scanner, type, shared, name, column, rowIndex);
+      const cell = readCell(scanner, type, shared, texts, name, column, rowIndex);
       if (cell === null) continue;
       if (column >= MAX_COLUMNS || rowIndex >= MAX_ROWS || rowIndex < 0) {
         throw new Error(
@@ -85,7 +95,8 @@ export function parseSheet(
         while (rows.length <= rowIndex) rows.push(undefined);
         let found = rows[rowIndex];
         if (found === undefined) {
-          found = [];
+          // Rows mostly share one width: start at the widest so far.
+          found = width > 0 ? new Array<Cell | null>(width).fill(null) : [];
           rows[rowIndex] = found;
         }
         row = found;
@@ -145,7 +156,7 @@ function readRef(bytes: Uint8Array, from: number, to: number, out: { column: num
     if (c < 97 || c > 122) break;
     column = column * 26 + (c - 96);
   }
-  if (i === from || column > MAX_COLUMNS) return false;
+  if (i === from) return false;
   const row = i < to ? parseIndex(bytes, i, to) : -1;
   if (i < to && row < 1) return false;
   out.column = column - 1;
@@ -153,11 +164,8 @@ function readRef(bytes: Uint8Array, from: number, to: number, out: { column: num
   return true;
 }
 
-function cellType(scanner: XmlScanner): number {
-  const start = scanner.attrStart('t');
-  if (start < 0) return NUMBER;
-  const bytes = scanner.bytes;
-  const length = scanner.valueEnd - start;
+function cellType(bytes: Uint8Array, start: number, end: number): number {
+  const length = end - start;
   if (length === 1) {
     switch (bytes[start]) {
       case 115: // s
@@ -185,6 +193,7 @@ function readCell(
   scanner: XmlScanner,
   type: number,
   shared: SharedStrings,
+  texts: SheetTexts,
   sheet: string,
   column: number,
   row: number,
@@ -232,7 +241,7 @@ function readCell(
         : /^\s*\d{1,15}\s*$/.test(decoded)
           ? Number(decoded)
           : -1;
-    const cell = index >= 0 ? shared.cell(index, sheet, column, row) : undefined;
+    const cell = index >= 0 ? shared.cell(index) : undefined;
     if (cell === undefined) {
       const written = decoded ?? scanner.decode(valueStart, valueEnd);
       throw new Error(
@@ -244,7 +253,7 @@ function readCell(
     return cell;
   }
   if ((type === FORMULA_TEXT || type === INLINE) && decoded === null) {
-    return new TextCell(scanner, valueStart, valueEnd);
+    return texts.cell(valueStart, valueEnd);
   }
   const text = decoded ?? scanner.decode(valueStart, valueEnd);
   switch (type) {
@@ -265,25 +274,6 @@ function readCell(
       return new ValueCell(unescapeText(text));
     default:
       return new ValueCell(text);
-  }
-}
-
-/**
- * A text cell whose text is decoded when its value is first read: of a
- * sheet's many texts a reader usually wants few columns.
- */
-class TextCell implements Cell {
-  private text: string | undefined;
-
-  constructor(
-    private readonly scanner: XmlScanner,
-    private readonly start: number,
-    private readonly end: number,
-  ) {}
-
-  get value(): string {
-    if (this.text === undefined) this.text = unescapeText(this.scanner.decode(this.start, this.end));
-    return this.text;
   }
 }
 

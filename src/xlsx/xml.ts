@@ -72,7 +72,7 @@ export function decodeEntities(text: string): string {
 }
 
 /** Line ends as an XML parser reports them: CR LF and a lone CR become LF. */
-function normaliseLines(text: string): string {
+export function normaliseLines(text: string): string {
   return text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
 }
 
@@ -87,7 +87,10 @@ export class XmlScanner {
   /** Where the current tag starts (its "<") and where it ends (after its ">"). */
   tagStart = 0;
   tagEnd = 0;
-  /** The end of the value found by the last `attrStart`. */
+  /** The attribute found by the last `nextAttr` or `attrStart`. */
+  nameStart = 0;
+  nameEnd = 0;
+  valueStart = 0;
   valueEnd = 0;
   /** The stretch found by the last successful `textRange`. */
   textStart = 0;
@@ -96,6 +99,7 @@ export class XmlScanner {
   private localEnd = 0;
   private attrs = 0;
   private attrsEnd = 0;
+  private attrPos = 0;
   private pos: number;
   private end: number;
   // The part's bytes seen four at a time, for skipping long texts quickly;
@@ -149,39 +153,52 @@ export class XmlScanner {
   }
 
   /**
+   * Moves to the current tag's next attribute, the first after `next()`;
+   * false after the last. Then `nameStart`, `nameEnd`, `valueStart` and
+   * `valueEnd` bound its name and its value.
+   */
+  nextAttr(): boolean {
+    const bytes = this.bytes;
+    const end = this.attrsEnd;
+    let i = this.attrPos;
+    let c = 0;
+    while (i < end && bytes[i] <= SPACE) i++;
+    if (i >= end) return false;
+    this.nameStart = i;
+    while (i < end && (c = bytes[i]) !== EQUALS && c > SPACE) i++;
+    this.nameEnd = i;
+    while (i < end && (c = bytes[i]) !== DOUBLE_QUOTE && c !== SINGLE_QUOTE) i++;
+    if (i >= end) return false;
+    const valueStart = i + 1;
+    let valueEnd = valueStart;
+    while (valueEnd < end && bytes[valueEnd] !== c) valueEnd++;
+    this.valueStart = valueStart;
+    this.valueEnd = valueEnd;
+    this.attrPos = valueEnd + 1;
+    return true;
+  }
+
+  /** Whether the attribute found by `nextAttr` is named `name`. */
+  attrIs(name: string): boolean {
+    return this.matches(this.nameStart, this.nameEnd, name);
+  }
+
+  /**
    * Where the value of the current tag's attribute `name` starts, or -1 when
    * the tag has none; `valueEnd` then holds where it ends. With `anyPrefix`,
    * `name` is a local name that must carry some prefix (`r:id` is bound to
    * whatever prefix the writer chose).
    */
   attrStart(name: string, anyPrefix = false): number {
-    const bytes = this.bytes;
-    const end = this.attrsEnd;
-    let i = this.attrs;
-    while (i < end) {
-      let c = bytes[i];
-      if (c <= SPACE) {
-        i++;
-        continue;
+    this.attrPos = this.attrs;
+    while (this.nextAttr()) {
+      let from = this.nameStart;
+      if (anyPrefix) {
+        const colon = this.bytes.subarray(from, this.nameEnd).lastIndexOf(COLON);
+        if (colon < 0) continue;
+        from += colon + 1;
       }
-      const nameStart = i;
-      let localStart = i;
-      while (i < end && (c = bytes[i]) !== EQUALS && c > SPACE) {
-        if (c === COLON) localStart = i + 1;
-        i++;
-      }
-      const nameEnd = i;
-      while (i < end && (c = bytes[i]) !== DOUBLE_QUOTE && c !== SINGLE_QUOTE) i++;
-      if (i >= end) return -1;
-      const valueStart = i + 1;
-      let valueEnd = valueStart;
-      while (valueEnd < end && bytes[valueEnd] !== c) valueEnd++;
-      const from = anyPrefix ? localStart : nameStart;
-      if ((!anyPrefix || localStart > nameStart) && this.matches(from, nameEnd, name)) {
-        this.valueEnd = valueEnd;
-        return valueStart;
-      }
-      i = valueEnd + 1;
+      if (this.matches(from, this.nameEnd, name)) return this.valueStart;
     }
     return -1;
   }
@@ -301,7 +318,7 @@ export class XmlScanner {
     let c = bytes[i];
     if (c === BANG || c === QUESTION) {
       this.kind = OTHER;
-      this.attrs = this.attrsEnd = this.local = this.localEnd = i;
+      this.attrs = this.attrsEnd = this.attrPos = this.local = this.localEnd = i;
       if (this.startsWith(COMMENT_OPEN, lt)) {
         this.pos = this.find(COMMENT_CLOSE, lt + COMMENT_OPEN.length) + COMMENT_CLOSE.length;
       } else if (this.startsWith(CDATA_OPEN, lt)) {
@@ -328,7 +345,7 @@ export class XmlScanner {
     }
     this.local = local;
     this.localEnd = i;
-    this.attrs = i;
+    this.attrs = this.attrPos = i;
     // Attribute values may hold ">" and "/", so quoted values are skipped whole.
     for (; i < end; i++) {
       c = bytes[i];

@@ -113,8 +113,13 @@ describe('the page stack', () => {
   });
 
   it.each([
-    ['pop()', () => pop()],
-    ["the browser's Back", () => history.back()],
+    ['pop()', pop],
+    [
+      "the browser's Back",
+      () => {
+        history.back();
+      },
+    ],
   ])('pops the top page on %s and puts focus back where it was', async (_name, goBack) => {
     start();
     const opener = screen.getByRole('button', { name: 'open from first' });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -34,10 +34,16 @@ export function DictionaryPage(): ReactNode {
   const theme = useTheme();
   const screen = useScreenMetrics();
 
-  const onSearchChange = (text: string) => {
-    controller.search(text.trim());
-    rebuild();
-  };
+  const onSearchChange = useCallback(
+    (text: string) => {
+      controller.search(text.trim());
+      rebuild();
+    },
+    [controller],
+  );
+  const onMenu = useCallback(() => {
+    scaffoldKey.current?.openDrawer();
+  }, []);
 
   return (
     <Scaffold
@@ -60,7 +66,7 @@ export function DictionaryPage(): ReactNode {
       >
         <TopBar
           width={width(screen)}
-          onMenu={() => scaffoldKey.current?.openDrawer()}
+          onMenu={onMenu}
           onSearchChange={onSearchChange}
         />
         <Obx builder={() => region(controller)} />
@@ -97,7 +103,9 @@ function region(controller: DictionaryController): ReactNode {
         </Centred>
       );
     }
-    return <TerminList count={count} termAt={(index) => controller.response.value.termins[index]} />;
+    return (
+      <TerminList count={count} termAt={(index) => controller.response.value.termins[index]} />
+    );
   }
   return <NoData controller={controller} />;
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -12,7 +12,11 @@ import { DescriptionPage } from '../../description_page/description_page';
  * fraction of the screen (the margin of its height, the rest of its width),
  * worked out anew at each render. A tap opens the term's description.
  */
-export function TranslationItem({ model }: { model: TerminModel }): ReactNode {
+export const TranslationItem = memo(function TranslationItem({
+  model,
+}: {
+  model: TerminModel;
+}): ReactNode {
   const { palette } = useTheme();
   const { width: w, height: h } = useScreenMetrics();
   const shadow = alpha(palette.shadow, 0.5);
@@ -38,4 +42,4 @@ export function TranslationItem({ model }: { model: TerminModel }): ReactNode {
       </ListItemButton>
     </div>
   );
-}
+});

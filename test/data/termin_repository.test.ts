@@ -1,0 +1,125 @@
+import { describe, expect, it, vi } from 'vitest';
+import { writeWorkbook } from '../../scripts/xlsx_writer';
+import type { TerminModel } from '../../src/data/models/termin_model';
+import { TerminRepository, WORKBOOK_ASSET, readTermins } from '../../src/data/repositories/termin_repository';
+import {
+  TERM_SHEET,
+  emptySheet,
+  jRow,
+  libreOfficeFormulas,
+  missingWorkbookPart,
+  noColumnJ,
+  notAZip,
+  otherSheetName,
+  termsInJ,
+} from '../fixtures/workbooks';
+
+/** The four fields in the order the term is written in column J. */
+const pieces = (term: TerminModel) => [term.termin, term.subtitle, term.meaning, term.example];
+
+describe('readTermins', () => {
+  it('builds one term a row: first piece the headword, then subtitle, meaning and example', () => {
+    const terms = readTermins(termsInJ(['Alp|qad. turk.|Qahramon, mard jangchi.|Alp yigitlar yov safini yordi.']));
+    expect(terms).toHaveLength(1);
+    expect(terms[0]).toEqual({
+      termin: 'Alp',
+      subtitle: 'qad. turk.',
+      meaning: 'Qahramon, mard jangchi.',
+      example: 'Alp yigitlar yov safini yordi.',
+    });
+    // Declared in this order: headword, meaning, subtitle, example.
+    expect(Object.keys(terms[0])).toEqual(['termin', 'meaning', 'subtitle', 'example']);
+  });
+
+  it.each([
+    ['five or more pieces: the rest is lost', 'a|b|c|d|e|f', ['a', 'b', 'c', 'd']],
+    ['four bars and nothing else: four empty texts', '||||', ['', '', '', '']],
+    ['spaces around the bars, kept', ' Alp | a |b| c ', [' Alp ', ' a ', 'b', ' c ']],
+    ['a rich text whose runs split a piece', { rich: ['Qal', '’a|x|', 'y|z'] }, ['Qal’a', 'x', 'y', 'z']],
+    ['an inline string', { inline: 'a|b|c|d' }, ['a', 'b', 'c', 'd']],
+    ['a formula text result', { formula: 'A1&B1', cached: 'a|b|c|d' }, ['a', 'b', 'c', 'd']],
+  ])('reads %s', (_, cell, expected) => {
+    expect(readTermins(termsInJ([cell])).map(pieces)).toEqual([expected]);
+  });
+
+  it.each([
+    ['exactly three characters', 'abc'],
+    ['three bars', '|||'],
+    ['three UTF-16 units, one letter outside the BMP', '😀a'],
+    ['a three-digit number', 123],
+    ['an absent cell', null],
+  ])('passes over a cell of %s', (_, cell) => {
+    expect(readTermins(termsInJ([cell, 'a|b|c|d'])).map(pieces)).toEqual([['a', 'b', 'c', 'd']]);
+  });
+
+  it.each([
+    ['a two-letter word', 'ab', 1],
+    ['a four-letter word', 'abcd', 1],
+    ['the empty text', '', 1],
+    ['two bars', 'a|b|c', 3],
+    ['a number of five digits', 12345, 1],
+    ['a truth value', true, 1],
+  ])('fails the whole read on %s, naming the cell and the fix', (_, cell, count) => {
+    const bytes = termsInJ(['a|b|c|d', 'a|b|c|d', cell]);
+    expect(() => readTermins(bytes)).toThrow(RangeError);
+    expect(() => readTermins(bytes)).toThrow(
+      new RegExp(`^Cell J3 of sheet "Лист1" holds ".*", which has ${count} pieces?: a term needs four pieces joined by "\\|"`),
+    );
+  });
+
+  it('fails at the first row when no row reaches column J, however many rows have data', () => {
+    expect(() => readTermins(noColumnJ())).toThrow(RangeError);
+    expect(() => readTermins(noColumnJ())).toThrow(/^Row 1 of sheet "Лист1" has no column J.*Put each term in column J/);
+  });
+
+  it('passes over rows without a cell in J once one row has a cell that far right', () => {
+    const bytes = writeWorkbook([{ name: TERM_SHEET, rows: [['heading', 'x'], jRow('a|b|c|d'), ['c'], [], jRow('e|f|g|h')] }]);
+    expect(readTermins(bytes).map((term) => term.termin)).toEqual(['a', 'e']);
+  });
+
+  it('passes over empty rows above and between terms, and keeps repeated terms in row order', () => {
+    const bytes = writeWorkbook([{ name: TERM_SHEET, cells: { J3: 'x|1|2|3', J7: 'y|1|2|3', J9: 'x|1|2|3' } }]);
+    const terms = readTermins(bytes);
+    expect(terms.map((term) => term.termin)).toEqual(['x', 'y', 'x']);
+    expect(terms[0]).toEqual(terms[2]);
+    expect(terms[0]).not.toBe(terms[2]);
+  });
+
+  it.each([
+    ['a sheet named otherwise', otherSheetName()],
+    ['a sheet "Лист1" without any cell', emptySheet()],
+  ])('gives an empty list for %s', (_, bytes) => {
+    expect(readTermins(bytes)).toEqual([]);
+  });
+
+  it('reads the terms LibreOffice computed in column J', () => {
+    expect(readTermins(libreOfficeFormulas()).map(pieces)).toEqual([
+      ['Alp', 'qad. turk., ot', 'Qahramon, mard jangchi.', 'Alp yigitlar yov safini yorib oʻtdi.'],
+      ['Qal’a', 'ar., ot', 'Mudofaa uchun qurilgan qoʻrgʻon & istehkom.', 'Qal’a darvozasi <tun> bo‘yi yopiq turdi.'],
+      ['Tugʻ', 'qad. turk., ot', 'Bayroq, lashkar belgisi.', 'Tugʻ koʻtarildi,\nqoʻshin yurishga tushdi.'],
+    ]);
+  });
+});
+
+describe('TerminRepository.getAllWords', () => {
+  it('reads the workbook asset anew at every call, giving new records', async () => {
+    const load = vi.fn(() => Promise.resolve(termsInJ(['a|b|c|d'])));
+    const repository = new TerminRepository(load);
+    const first = await repository.getAllWords();
+    const second = await repository.getAllWords();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledWith(WORKBOOK_ASSET);
+    expect(WORKBOOK_ASSET).toBe('assets/historical.xlsx');
+    expect(second).toEqual(first);
+    expect(second).not.toBe(first);
+    expect(second[0]).not.toBe(first[0]);
+  });
+
+  it.each([
+    ['the asset bundle', () => Promise.reject(new Error('Could not load asset "assets/historical.xlsx": HTTP 404')), /HTTP 404/],
+    ['the reader, for bytes that are no zip', () => Promise.resolve(notAZip()), /not a zip archive \(\.xlsx\) workbook/],
+    ['the reader, for a zip without the workbook part', () => Promise.resolve(missingWorkbookPart()), /^Excel format unsupported\.$/],
+  ])('passes on the failure of %s', async (_, load, message) => {
+    await expect(new TerminRepository(load).getAllWords()).rejects.toThrow(message);
+  });
+});

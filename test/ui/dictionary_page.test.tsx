@@ -1,0 +1,221 @@
+// @vitest-environment jsdom
+import type { ReactNode } from 'react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DictionaryController } from '../../src/controller/dictionary_controller';
+import { ThemeController } from '../../src/controller/settings_controller';
+import { TerminModel } from '../../src/data/models/termin_model';
+import { TerminRepository } from '../../src/data/repositories/termin_repository';
+import { NavigatorRoot, resetNavigator } from '../../src/platform/navigator';
+import { Rx } from '../../src/platform/reactive';
+import { find, put, resetRegistry } from '../../src/platform/registry';
+import { DictionaryPage } from '../../src/ui/dictionary/dictionary_page';
+import { AppTheme } from '../../src/utils/constants/app_theme';
+import { FormStatus } from '../../src/utils/constants/form_status';
+
+vi.mock('../../src/platform/lottie_view', () => ({
+  LottieView: ({ path }: { path: string }) => <div data-testid="animation" data-path={path} />,
+}));
+vi.mock('../../src/ui/description_page/description_page', () => ({
+  DescriptionPage: ({ model }: { model: TerminModel }) => <p>{`description of ${model.termin}`}</p>,
+}));
+const drawerControllers: unknown[] = [];
+vi.mock('../../src/ui/dictionary/widgets/drawer', () => ({
+  DictionaryDrawer: ({ themeController }: { themeController: unknown }): ReactNode => {
+    drawerControllers.push(themeController);
+    return <nav aria-label="side menu" />;
+  },
+}));
+
+const HEADWORDS = ["Qal'a", 'Lashkar', 'Sipohiy', "Qo'shin", 'Qilich', 'Qamal'];
+
+function terms(): TerminModel[] {
+  return HEADWORDS.map((termin) => new TerminModel(termin, `${termin}: izoh`, '(ot)', 'namuna'));
+}
+
+/** A repository whose reads the test settles by hand. */
+class ManualRepository extends TerminRepository {
+  readonly reads: { resolve: (terms: TerminModel[]) => void; reject: (error: Error) => void }[] =
+    [];
+
+  constructor() {
+    super(() => Promise.reject(new Error('no workbook in these tests')));
+  }
+
+  override getAllWords(): Promise<TerminModel[]> {
+    return new Promise((resolve, reject) => {
+      this.reads.push({ resolve, reject });
+    });
+  }
+
+  /** Answers every read made so far, and those the load makes next, with `list()`. */
+  async answerAll(list: () => TerminModel[]): Promise<void> {
+    for (let answered = 0; answered < 2; answered++) {
+      await waitFor(() => {
+        expect(this.reads.length).toBeGreaterThan(answered);
+      });
+      this.reads[answered].resolve(list());
+    }
+  }
+}
+
+// jsdom lays nothing out: give the list's scroller a height and each card
+// one, so that the list builds as many cards as would fit.
+const SCROLLER_HEIGHT = 640;
+const CARD_HEIGHT = 64;
+const layout = {
+  configurable: true,
+  get(this: HTMLElement) {
+    return this.getAttribute('role') === 'listitem' ? CARD_HEIGHT : SCROLLER_HEIGHT;
+  },
+};
+
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', layout);
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', layout);
+});
+
+afterAll(() => {
+  Reflect.deleteProperty(HTMLElement.prototype, 'offsetHeight');
+  Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
+});
+
+let repository: ManualRepository;
+let controller: DictionaryController;
+
+beforeEach(() => {
+  resetRegistry();
+  resetNavigator();
+  drawerControllers.length = 0;
+  history.pushState(null, '');
+  put(new ThemeController(new Rx(false)));
+  repository = new ManualRepository();
+  controller = put(new DictionaryController(repository));
+});
+
+afterEach(cleanup);
+
+function showPage() {
+  return render(
+    <NavigatorRoot
+      lightTheme={AppTheme.lightTheme}
+      darkTheme={AppTheme.darkTheme}
+      initialMode="light"
+      initialPage={<DictionaryPage />}
+    />,
+  );
+}
+
+function shownHeadwords(): string[] {
+  return screen.getAllByRole('listitem').map((item) => item.textContent);
+}
+
+function searchField(): HTMLElement {
+  return screen.getByRole('textbox', { name: 'Qidirish' });
+}
+
+describe('the region below the top bar', () => {
+  it('shows the progress indicator while the load runs, then the list without any input', async () => {
+    showPage();
+    const spinner = screen.getByRole('progressbar');
+    // MUI draws in a 44-unit box at 40 pixels: 4.4 units make a 4-pixel stroke.
+    expect(spinner.querySelector('circle')?.getAttribute('stroke-width')).toBe('4.4');
+    expect(spinner.style.width).toBe('40px');
+    await act(() => repository.answerAll(terms));
+    await waitFor(() => {
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    });
+    expect(shownHeadwords()).toEqual(HEADWORDS);
+    const first = screen.getAllByRole('listitem')[0];
+    expect(first.getAttribute('aria-setsize')).toBe(String(HEADWORDS.length));
+    expect(first.getAttribute('aria-posinset')).toBe('1');
+  });
+
+  it('shows only the error text after a failed load, and the search field still takes text', async () => {
+    showPage();
+    await waitFor(() => {
+      expect(repository.reads).toHaveLength(1);
+    });
+    await act(async () => {
+      repository.reads[0].reject(new Error('the workbook is broken'));
+      await Promise.resolve();
+    });
+    await screen.findByText('Error: the workbook is broken');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(screen.queryByTestId('animation')).toBeNull();
+    const search = vi.spyOn(controller, 'search');
+    await userEvent.type(searchField(), 'q');
+    expect(search).toHaveBeenCalledWith('q');
+  });
+
+  it('builds only the cards that fit, each reading its term when built', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => new TerminModel(`Atama ${i}`, '', '', ''));
+    showPage();
+    await act(() => repository.answerAll(() => many));
+    const items = await screen.findAllByRole('listitem');
+    expect(items.length).toBeGreaterThan(SCROLLER_HEIGHT / CARD_HEIGHT - 1);
+    expect(items.length).toBeLessThan(40);
+    expect(items[0].getAttribute('aria-setsize')).toBe('500');
+    expect(shownHeadwords().slice(0, 3)).toEqual(['Atama 0', 'Atama 1', 'Atama 2']);
+  });
+
+  it('shows "No data" and starts a load when nothing was requested yet', async () => {
+    showPage();
+    await act(() => repository.answerAll(terms));
+    await screen.findAllByRole('listitem');
+    const load = vi.spyOn(controller, 'getAllWords');
+    act(() => {
+      controller.response.value.status = FormStatus.pure;
+      controller.response.refresh();
+    });
+    expect(load).toHaveBeenCalled();
+    expect(screen.getByText('No data')).toBeDefined();
+  });
+});
+
+describe('the search field', () => {
+  it('searches the trimmed text at every change and shows the new list at once', async () => {
+    showPage();
+    await act(() => repository.answerAll(terms));
+    await screen.findAllByRole('listitem');
+    const search = vi.spyOn(controller, 'search');
+    await userEvent.type(searchField(), '  QA ');
+    expect(search.mock.calls.map(([query]) => query)).toEqual(['', '', 'Q', 'QA', 'QA']);
+    expect(shownHeadwords()).toEqual(["Qal'a", 'Qamal']);
+
+    await userEvent.type(searchField(), 'zzz');
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(screen.getByTestId('animation').dataset.path).toBe('assets/no_data.json');
+
+    await userEvent.clear(searchField());
+    expect(shownHeadwords()).toEqual(HEADWORDS);
+  });
+
+  it('is named for assistive technology, as is the menu button', () => {
+    showPage();
+    expect(searchField().getAttribute('placeholder')).toBe('Qidirish');
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeDefined();
+  });
+});
+
+describe('cards and the side menu', () => {
+  it('a card of a narrowed list opens the description of its own term', async () => {
+    showPage();
+    await act(() => repository.answerAll(terms));
+    await screen.findAllByRole('listitem');
+    await userEvent.type(searchField(), 'qo');
+    const [only] = screen.getAllByRole('listitem');
+    await userEvent.click(within(only).getByRole('button'));
+    expect(screen.getByText("description of Qo'shin")).toBeDefined();
+  });
+
+  it('the menu button opens the side menu, built with the registered ThemeController', async () => {
+    showPage();
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(screen.getByRole('navigation', { name: 'side menu' })).toBeDefined();
+    expect(drawerControllers.length).toBeGreaterThan(0);
+    expect(drawerControllers.every((given) => given === find(ThemeController))).toBe(true);
+  });
+});

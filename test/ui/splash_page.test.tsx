@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { StrictMode } from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorRoot, resetNavigator } from '../../src/platform/navigator';
+import { SPLASH_DELAY_MS, SplashPage } from '../../src/ui/splash/splash_page';
+import { AppTheme } from '../../src/utils/constants/app_theme';
+
+vi.mock('../../src/ui/dictionary/dictionary_page', () => ({
+  DictionaryPage: () => <p>dictionary</p>,
+}));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetNavigator();
+  history.pushState(null, '');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function showSplash() {
+  return render(
+    <StrictMode>
+      <NavigatorRoot
+        lightTheme={AppTheme.lightTheme}
+        darkTheme={AppTheme.darkTheme}
+        initialMode="system"
+        initialPage={<SplashPage />}
+      />
+    </StrictMode>,
+  );
+}
+
+function splashImage(): HTMLImageElement | null {
+  return document.querySelector('img');
+}
+
+describe('the splash screen', () => {
+  it('covers the screen with its image', () => {
+    showSplash();
+    const image = splashImage();
+    expect(image?.src).toMatch(/\/assets\/splash\.png$/);
+    expect(image?.style.objectFit).toBe('cover');
+    expect(image?.style.width).toBe(`${window.innerWidth}px`);
+    expect(image?.style.height).toBe(`${window.innerHeight}px`);
+  });
+
+  it('gives way after 3 seconds, once, to the dictionary as the only page in the same history entry', () => {
+    showSplash();
+    const entries = history.length;
+    const replace = vi.spyOn(history, 'replaceState');
+    act(() => {
+      vi.advanceTimersByTime(SPLASH_DELAY_MS - 1);
+    });
+    expect(screen.queryByText('dictionary')).toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.getAllByText('dictionary')).toHaveLength(1);
+    expect(splashImage()).toBeNull();
+    // The mount that StrictMode repeats started no second delay.
+    act(() => {
+      vi.advanceTimersByTime(10 * SPLASH_DELAY_MS);
+    });
+    expect(screen.getAllByText('dictionary')).toHaveLength(1);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(history.length).toBe(entries);
+    replace.mockRestore();
+  });
+
+  it('leaves the stack alone when it is gone before the delay ends', () => {
+    const { unmount } = showSplash();
+    unmount();
+    const replace = vi.spyOn(history, 'replaceState');
+    vi.advanceTimersByTime(SPLASH_DELAY_MS);
+    expect(replace).not.toHaveBeenCalled();
+    replace.mockRestore();
+  });
+});

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { CellError, decodeWorkbook } from '../../src/xlsx';
+import { TERM_SHEET, termsInJ, withSheetData } from '../fixtures/workbooks';
+import { texts, values } from './read';
+
+/** The value of A1 in a sheet whose only cell is written as `cell`. */
+function a1(cell: string, sharedStrings?: string[]) {
+  return values(withSheetData(`<row r="1">${cell}</row>`, { sharedStrings }))[0][0];
+}
+
+describe('cell values', () => {
+  it.each([
+    ['a shared string', '<c r="A1" t="s"><v>1</v></c>', 'ikki'],
+    ['a number', '<c r="A1"><v>42.5</v></c>', 42.5],
+    ['a number of type n', '<c r="A1" t="n"><v>-7</v></c>', -7],
+    ['a number written 1.0', '<c r="A1"><v>1.0</v></c>', 1],
+    ['a number in exponent form', '<c r="A1"><v>1.03434343E8</v></c>', 103434343],
+    ['a formula text result', '<c r="A1" t="str"><f>B1&amp;C1</f><v>ab</v></c>', 'ab'],
+    ['an empty formula text result', '<c r="A1" t="str"><f>""</f><v></v></c>', ''],
+    ['a formula number result', '<c r="A1"><f>10+20</f><v>30</v></c>', 30],
+    ['a formula truth result', '<c r="A1" t="b"><f>1&gt;2</f><v>0</v></c>', false],
+    ['a truth value', '<c r="A1" t="b"><v>1</v></c>', true],
+    ['an inline string', '<c r="A1" t="inlineStr"><is><t>ichki</t></is></c>', 'ichki'],
+    ['an inline rich string', '<c r="A1" t="inlineStr"><is><r><t>Qal</t></r><r><rPr><b/></rPr><t>’a</t></r></is></c>', 'Qal’a'],
+    ['a date as ISO text', '<c r="A1" t="d"><v>2021-01-01T10:10:10</v></c>', '2021-01-01T10:10:10'],
+    ['a number that is no number, kept as text', '<c r="A1"><v>n/a</v></c>', 'n/a'],
+  ])('reads %s', (_, cell, expected) => {
+    expect(a1(cell, ['<t>bir</t>', '<t>ikki</t>'])).toEqual(expected);
+  });
+
+  it('reads an error value, whose text form is its code', () => {
+    const value = a1('<c r="A1" t="e"><f>1/0</f><v>#DIV/0!</v></c>');
+    expect(value).toBeInstanceOf(CellError);
+    expect(String(value)).toBe('#DIV/0!');
+  });
+
+  it.each([
+    ['a styled cell without a value', '<c r="A1" s="3"/>'],
+    ['a formula never calculated', '<c r="A1"><f>B1</f></c>'],
+    ['a number with an empty value', '<c r="A1"><v></v></c>'],
+  ])('gives no cell for %s', (_, cell) => {
+    expect(values(withSheetData(`<row r="1">${cell}<c r="B1"><v>1</v></c></row>`))).toEqual([[null, 1]]);
+  });
+
+  it('gives the text forms the repository reads', () => {
+    const bytes = termsInJ([12345, 1.5, true, false, { error: '#N/A' }, { formula: 'A1*2', cached: 4 }, '']);
+    expect(texts(bytes).map((row) => row[9])).toEqual(['12345', '1.5', 'true', 'false', '#N/A', '4', '']);
+  });
+
+  it('joins rich-text runs and leaves phonetic runs out', () => {
+    const bytes = termsInJ([{ rich: ['Qal', '’a', '|qal’a|mudofaa|misol'], phonetic: 'カラ' }]);
+    expect(texts(bytes)[0][9]).toBe('Qal’a|qal’a|mudofaa|misol');
+  });
+
+  it('gives one cell object to every cell that shares a string', () => {
+    const rows = decodeWorkbook(termsInJ(['same', 'same', 'other'])).sheet(TERM_SHEET).rows;
+    expect(rows[0][9]).toBe(rows[1][9]);
+    expect(rows[0][9]).not.toBe(rows[2][9]);
+  });
+
+  it('fails, naming the cell, on a shared-string index that is no number', () => {
+    const bytes = withSheetData('<row r="1"><c r="C4" t="s"><v>x</v></c></row>', { sharedStrings: [] });
+    expect(() => decodeWorkbook(bytes).sheet(TERM_SHEET)).toThrow(/Cell C4 of sheet "Лист1" refers to shared string "x"/);
+  });
+
+  it('fails when a shared string the table lacks is read', () => {
+    const bytes = withSheetData('<row r="1"><c r="A1" t="s"><v>5</v></c></row>', { sharedStrings: ['<t>bir</t>'] });
+    const cell = decodeWorkbook(bytes).sheet(TERM_SHEET).rows[0][0];
+    expect(() => cell?.value).toThrow(/refers to shared string 5, but the workbook has 1 shared strings/);
+  });
+});

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { writeWorkbook } from '../../scripts/xlsx_writer';
+import { decodeWorkbook } from '../../src/xlsx';
+import {
+  TERM_SHEET,
+  absoluteTargets,
+  emptySheet,
+  otherSheetName,
+  sheetsOutOfOrder,
+  withSheetData,
+} from '../fixtures/workbooks';
+import { texts, values } from './read';
+
+const n = (v: number) => `<v>${v}</v>`;
+
+describe('rows and sheets', () => {
+  it('gives rows from row 1 to the last used row, all as wide as the widest', () => {
+    const bytes = writeWorkbook([{ name: TERM_SHEET, cells: { C2: 'c2', A4: 'a4', E4: 5 } }]);
+    expect(values(bytes)).toEqual([
+      [null, null, null, null, null],
+      [null, null, 'c2', null, null],
+      [null, null, null, null, null],
+      ['a4', null, null, null, 5],
+    ]);
+  });
+
+  it('counts only cells with values for the width and the last row', () => {
+    const data =
+      `<row r="1"><c r="A1">${n(1)}</c><c r="M1" s="1"/></row>` +
+      '<row r="2"><c r="A2" s="1"/></row><row r="3"><c r="Z3" s="2"><f>A1</f></c></row>';
+    expect(values(withSheetData(data))).toEqual([[1]]);
+  });
+
+  it('places cells without r after the cell before them, and rows without r after the row before', () => {
+    const data =
+      `<row><c>${n(1)}</c><c>${n(2)}</c></row>` +
+      `<row r="4"><c r="B4">${n(3)}</c><c>${n(4)}</c><c s="1"/><c>${n(5)}</c></row>` +
+      `<row><c>${n(6)}</c></row>`;
+    expect(values(withSheetData(data))).toEqual([
+      [1, 2, null, null, null],
+      [null, null, null, null, null],
+      [null, null, null, null, null],
+      [null, 3, 4, null, 5],
+      [6, null, null, null, null],
+    ]);
+  });
+
+  it('reads a sheet without sheetData content as a sheet without rows', () => {
+    expect(values(emptySheet())).toEqual([]);
+    expect(values(withSheetData(''))).toEqual([]);
+  });
+
+  it('gives an empty sheet for a name no sheet has exactly', () => {
+    const workbook = decodeWorkbook(otherSheetName());
+    expect(workbook.sheetNames).toEqual(['Sheet1']);
+    expect(workbook.sheet(TERM_SHEET)).toEqual({ name: TERM_SHEET, rows: [] });
+    expect(workbook.sheet('sheet1').rows).toEqual([]);
+  });
+
+  it('finds sheets through the workbook and its relationships, not by part name or position', () => {
+    const workbook = decodeWorkbook(sheetsOutOfOrder());
+    expect(workbook.sheetNames).toEqual(['A', 'B']);
+    expect(texts(sheetsOutOfOrder(), 'A')).toEqual([['stored second, shown first']]);
+    expect(texts(sheetsOutOfOrder(), 'B')).toEqual([['stored first, shown second']]);
+  });
+
+  it('resolves relationship targets written from the package root', () => {
+    expect(texts(absoluteTargets())[0][9]).toBe('Alp|a|b|c');
+  });
+
+  it('fails, naming the sheet and the part, when a listed sheet part is missing', () => {
+    const bytes = writeWorkbook([{ name: TERM_SHEET, rows: [['a']] }], {
+      extraParts: {
+        'xl/_rels/workbook.xml.rels':
+          '<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
+          '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/worksheet" Target="worksheets/gone.xml"/>' +
+          '</Relationships>',
+      },
+    });
+    expect(() => decodeWorkbook(bytes).sheet(TERM_SHEET)).toThrow(
+      /Sheet "Лист1" is stored in part "xl\/worksheets\/gone\.xml", which is missing/,
+    );
+  });
+
+  it('refuses a sheet whose values lie so far apart that its rows would pass the limit', () => {
+    const data = `<row r="1"><c r="A1">${n(1)}</c></row><row r="1048576"><c r="XFD1048576">${n(2)}</c></row>`;
+    expect(() => values(withSheetData(data))).toThrow(/values out to cell XFD1048576.*Delete the stray values/);
+  });
+
+  it.each([
+    ['right of column XFD', `<row r="1"><c r="XFE1">${n(1)}</c></row>`, 'XFE1'],
+    ['below row 1048576', `<row r="2000000"><c>${n(1)}</c></row>`, 'A2000000'],
+  ])('fails on a cell %s, naming it', (_, data, ref) => {
+    expect(() => values(withSheetData(data))).toThrow(`Cell ${ref} of sheet "Лист1" lies outside the grid`);
+  });
+});
