@@ -85,17 +85,21 @@ async function startServer(): Promise<ChildProcess> {
   throw new Error(`vite preview did not answer on ${ORIGIN}`);
 }
 
-// Runs in the page before the app: notes when the progress indicator, the
-// dictionary screen and the list first appear.
+// Runs in the page before the app: notes whether the progress indicator ever
+// shows, when the dictionary screen and the list first appear, and whether
+// the list was there as soon as the dictionary screen was.
 function watchStartUp(): void {
-  const seen = { progress: false, dictionaryAt: -1, listAt: -1 };
+  const seen = { progress: false, dictionaryAt: -1, listAt: -1, listWithDictionary: false };
   Object.assign(globalThis, { benchStartUp: seen });
   const check = () => {
+    const now = performance.now();
+    const list = document.querySelector('[role="list"]') !== null;
     if (document.querySelector('[role="progressbar"]')) seen.progress = true;
     if (seen.dictionaryAt < 0 && document.querySelector('input[aria-label="Qidirish"]')) {
-      seen.dictionaryAt = performance.now();
+      seen.dictionaryAt = now;
+      seen.listWithDictionary = list;
     }
-    if (seen.listAt < 0 && document.querySelector('[role="list"]')) seen.listAt = performance.now();
+    if (seen.listAt < 0 && list) seen.listAt = now;
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
@@ -104,6 +108,7 @@ interface StartUp {
   progress: boolean;
   dictionaryAt: number;
   listAt: number;
+  listWithDictionary: boolean;
 }
 
 /** Scrolls the list one screen at a time from the top to the end; the most cards seen at once. */
@@ -216,7 +221,7 @@ async function measure(): Promise<Figures & Details> {
     const maxCardsInDom = await scrollThrough(page);
     const keystrokeToPaintMs = await typeAndMeasure(page);
     return {
-      loadDoneWhenSplashEnded: !startUp.progress && startUp.listAt <= startUp.dictionaryAt,
+      loadDoneWhenSplashEnded: !startUp.progress && startUp.listWithDictionary,
       maxCardsInDom,
       keystrokeToPaintMs: Math.round(keystrokeToPaintMs * 10) / 10,
       firstFrameJsGzipKb: Math.round(gzipKb(scripts) * 10) / 10,

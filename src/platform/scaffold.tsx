@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  isValidElement,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode, Ref } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -67,6 +75,7 @@ export function Scaffold({
   }, []);
 
   useImperativeHandle(ref, () => ({ openDrawer, closeDrawer }), [openDrawer, closeDrawer]);
+  // A page that goes while its menu is open takes the menu's history entry along.
   useEffect(() => closeDrawer, [closeDrawer]);
 
   return (
@@ -87,21 +96,71 @@ export function Scaffold({
         {children}
       </Box>
       {drawer !== undefined && frame && (
-        <SwipeableDrawer
-          anchor="left"
+        <SideMenu
           open={open}
           onOpen={openDrawer}
           onClose={closeDrawer}
-          // Inside the page, so that the menu hides with its page when
-          // another page covers it.
           container={frame}
-          slotProps={{ paper: { sx: { width: DRAWER_WIDTH } }, swipeArea: SWIPE_AREA }}
-        >
-          {drawer}
-        </SwipeableDrawer>
+          content={drawer}
+        />
       )}
     </Box>
   );
+}
+
+interface SideMenuProps {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  container: HTMLElement;
+  content: ReactNode;
+}
+
+// The side menu renders again only when something about it changed. Screens
+// create their menu's element anew at every render; one of the same
+// component with the same props shows the same thing, and skipping it keeps
+// a keystroke in the search field from re-rendering the whole menu.
+const SideMenu = memo(function SideMenu({
+  open,
+  onOpen,
+  onClose,
+  container,
+  content,
+}: SideMenuProps): ReactNode {
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      // Inside the page, so that the menu hides with its page when
+      // another page covers it.
+      container={container}
+      slotProps={{ paper: { sx: { width: DRAWER_WIDTH } }, swipeArea: SWIPE_AREA }}
+    >
+      {content}
+    </SwipeableDrawer>
+  );
+}, sameSideMenu);
+
+function sameSideMenu(before: SideMenuProps, after: SideMenuProps): boolean {
+  return (
+    before.open === after.open &&
+    before.onOpen === after.onOpen &&
+    before.onClose === after.onClose &&
+    before.container === after.container &&
+    sameElement(before.content, after.content)
+  );
+}
+
+function sameElement(before: ReactNode, after: ReactNode): boolean {
+  if (before === after) return true;
+  if (!isValidElement(before) || !isValidElement(after)) return false;
+  if (before.type !== after.type || before.key !== after.key) return false;
+  const a = before.props as Record<string, unknown>;
+  const b = after.props as Record<string, unknown>;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
 
 function ScaffoldAppBar({

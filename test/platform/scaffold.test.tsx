@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { createRef, type ReactNode } from 'react';
+import { createRef, useState, type ReactNode } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTheme } from '@mui/material/styles';
@@ -127,5 +127,31 @@ describe('the side menu', () => {
     await waitFor(() => {
       expect(drawerIsOpen()).toBe(false);
     });
+  });
+
+  it('shows what its content is given at each render of the page', async () => {
+    const handle = createRef<ScaffoldHandle>();
+    function Counting(): ReactNode {
+      const [count, setCount] = useState(0);
+      return (
+        <Scaffold ref={handle} backgroundColor="#fff" drawer={<nav aria-label={`menu ${count}`} />}>
+          <button
+            onClick={() => {
+              setCount(count + 1);
+            }}
+          >
+            more
+          </button>
+        </Scaffold>
+      );
+    }
+    start(<Counting />);
+    // The closed menu stays mounted, out of view: it must still follow.
+    await userEvent.click(screen.getByRole('button', { name: 'more' }));
+    expect(document.querySelector('nav[aria-label="menu 1"]')).not.toBeNull();
+    act(() => {
+      handle.current?.openDrawer();
+    });
+    expect(screen.getByRole('navigation', { name: 'menu 1' })).toBeDefined();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -34,16 +34,10 @@ export function DictionaryPage(): ReactNode {
   const theme = useTheme();
   const screen = useScreenMetrics();
 
-  const onSearchChange = useCallback(
-    (text: string) => {
-      controller.search(text.trim());
-      rebuild();
-    },
-    [controller],
-  );
-  const onMenu = useCallback(() => {
-    scaffoldKey.current?.openDrawer();
-  }, []);
+  const onSearchChange = (text: string) => {
+    controller.search(text.trim());
+    rebuild();
+  };
 
   return (
     <Scaffold
@@ -66,7 +60,7 @@ export function DictionaryPage(): ReactNode {
       >
         <TopBar
           width={width(screen)}
-          onMenu={onMenu}
+          onMenu={() => scaffoldKey.current?.openDrawer()}
           onSearchChange={onSearchChange}
         />
         <Obx builder={() => region(controller)} />

@@ -1,4 +1,4 @@
-import { memo, type ChangeEvent, type ReactNode } from 'react';
+import type { ChangeEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -18,7 +18,7 @@ const BOX_SHADOW = '0 3px 5px 2px rgba(158, 158, 158, 0.5)';
  * The bar above the terms: the menu button at the left and the search box at
  * the right. Its colours do not follow the theme.
  */
-export const TopBar = memo(function TopBar({
+export function TopBar({
   width,
   onMenu,
   onSearchChange,
@@ -80,4 +80,4 @@ export const TopBar = memo(function TopBar({
       </Box>
     </Box>
   );
-});
+}

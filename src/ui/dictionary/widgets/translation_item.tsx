@@ -11,6 +11,9 @@ import { DescriptionPage } from '../../description_page/description_page';
  * One term card: the headword in a rounded, shadowed box. Every size is a
  * fraction of the screen (the margin of its height, the rest of its width),
  * worked out anew at each render. A tap opens the term's description.
+ *
+ * A card renders again when its term, the theme or the screen size changes;
+ * a keystroke that leaves a card's term in place leaves the card alone.
  */
 export const TranslationItem = memo(function TranslationItem({
   model,
