@@ -10,7 +10,8 @@ const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome'];
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROME_PATH;
   if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROME_PATH points to ${fromEnv}, which does not exist.`);
+    if (!existsSync(fromEnv))
+      throw new Error(`CHROME_PATH points to ${fromEnv}, which does not exist.`);
     return fromEnv;
   }
   for (const name of CANDIDATES) {
