@@ -35,7 +35,7 @@ export function sheetJs(bytes: Uint8Array): TerminModel[] {
   const rows = sheet['!data'] ?? [];
   const result: TerminModel[] = [];
   for (const row of rows) {
-    const value = (row as (typeof row | undefined))?.[9]?.v;
+    const value = (row as typeof row | undefined)?.[9]?.v;
     const found = term(value === undefined ? null : String(value));
     if (found) result.push(found);
   }
@@ -58,8 +58,11 @@ function excelJsText(value: ExcelJS.CellValue): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'object' || value instanceof Date) return String(value);
   if ('richText' in value) return value.richText.map((run) => run.text).join('');
-  if ('result' in value) return value.result === undefined ? null : String(value.result);
-  return String(value);
+  if ('result' in value) {
+    const result = value.result;
+    return typeof result === 'string' || typeof result === 'number' ? String(result) : null;
+  }
+  return null;
 }
 
 const NEEDED = new Set([

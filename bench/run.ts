@@ -71,7 +71,12 @@ async function benchReader(): Promise<Record<string, ReadFigures>> {
     figures[String(size)] = row;
     const toPeer = row.ours / Math.min(row.sheetjs, row.exceljs);
     const toFloor = row.ours / row.floor;
-    const goals = size < 10000 ? '-' : toPeer <= READ_GOAL.peer && toFloor <= READ_GOAL.floor ? 'met' : 'MISSED';
+    const goals =
+      size < 10000
+        ? '-'
+        : toPeer <= READ_GOAL.peer && toFloor <= READ_GOAL.floor
+          ? 'met'
+          : 'MISSED';
     console.log(
       `${String(size).padStart(9)} ${ms(row.ours)} ${ms(row.sheetjs)} ${ms(row.exceljs)} ${ms(row.floor)}` +
         `    ${ratio(toPeer)}     ${ratio(toFloor)}      ${ms(shared)}  ${goals}`,
@@ -104,7 +109,9 @@ async function benchSearch(): Promise<{ ours: number; naive: number; floor: numb
     );
   }
   const result = { ours: median(ours), naive: median(naive), floor: median(floors) };
-  const met = result.naive / result.ours >= SEARCH_GOAL.naive && result.ours / result.floor <= SEARCH_GOAL.floor;
+  const met =
+    result.naive / result.ours >= SEARCH_GOAL.naive &&
+    result.ours / result.floor <= SEARCH_GOAL.floor;
   console.log(
     `  median            ${ms(result.ours)} ${ms(result.naive)} ${ms(result.floor)}     ` +
       `${ratio(result.naive / result.ours)}     ${ratio(result.ours / result.floor)}  goals ${met ? 'met' : 'MISSED'}`,
@@ -118,7 +125,12 @@ const round = (value: number) => Math.round(value * 100) / 100;
 const rounded = Object.fromEntries(
   Object.entries(reader).map(([size, row]) => [
     size,
-    { ours: round(row.ours), sheetjs: round(row.sheetjs), exceljs: round(row.exceljs), floor: round(row.floor) },
+    {
+      ours: round(row.ours),
+      sheetjs: round(row.sheetjs),
+      exceljs: round(row.exceljs),
+      floor: round(row.floor),
+    },
   ]),
 );
 console.log(

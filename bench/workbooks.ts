@@ -8,17 +8,30 @@ import { TerminModel } from '../src/data/models/termin_model';
  * Uzbek Latin of realistic length, with oʻ, gʻ, sh, ch and ’.
  */
 
+// prettier-ignore
 const WORDS = [
   'qoʻshin', 'gʻalaba', 'sharq', 'chegara', 'qoʻmondon', 'lashkar', 'jang', 'qal’a', 'sipoh',
   'toʻp', 'oʻq-yoy', 'bahodir', 'mudofaa', 'hujum', 'qurol', 'otliq', 'bayroq', 'askar', 'yurish',
   'chavandoz', 'kamon', 'nayza', 'qilich', 'sovut', 'qalqon', 'minora', 'darvoza', 'qoʻrgʻon',
   'mingboshi', 'yuzboshi', 'oʻnboshi', 'navkar', 'sardor', 'amir', 'xon', 'beklik', 'viloyat',
   'saltanat', 'ma’lumot', 'san’at', 'shahar', 'choʻl', 'togʻ', 'daryo', 'qishloq', 'chopar',
-  'jarchi', 'gʻanimat', 'oʻlja', 'sulh', 'elchi', 'qamal', 'istehkom', 'xandaq', 'zirh', 'dubulgʻa',
-  'sheriklik', 'chaqiruv', 'harbiy', 'qoʻriqchi', 'soqchi', 'posbon', 'qoʻshinboshi', 'tugʻ',
-  'nogʻora', 'karnay', 'surnay', 'xazina', 'soliq', 'oʻrda', 'davlat', 'tarix', 'asr', 'davr',
+  'jarchi', 'gʻanimat', 'oʻlja', 'sulh', 'elchi', 'qamal', 'istehkom', 'xandaq', 'zirh',
+  'dubulgʻa', 'sheriklik', 'chaqiruv', 'harbiy', 'qoʻriqchi', 'soqchi', 'posbon', 'qoʻshinboshi',
+  'tugʻ', 'nogʻora', 'karnay', 'surnay', 'xazina', 'soliq', 'oʻrda', 'davlat', 'tarix', 'asr',
+  'davr',
 ];
-const CONNECTIVES = ['va', 'bilan', 'uchun', 'ham', 'esa', 'yoki', 'emas', 'edi', 'boʻlgan', 'qilingan'];
+const CONNECTIVES = [
+  'va',
+  'bilan',
+  'uchun',
+  'ham',
+  'esa',
+  'yoki',
+  'emas',
+  'edi',
+  'boʻlgan',
+  'qilingan',
+];
 
 /** A small seeded generator, so every run measures the same workbook. */
 function random(seed: number): () => number {
@@ -67,8 +80,21 @@ export function benchWorkbook(terms: readonly TerminModel[], column: TermColumn)
     const joined = [term.termin, term.subtitle, term.meaning, term.example].join('|');
     const r = i + 1;
     const j: CellSpec =
-      column === 'formula' ? { formula: `A${r}&"|"&B${r}&"|"&C${r}&"|"&D${r}`, cached: joined } : joined;
-    return [term.termin, term.subtitle, term.meaning, term.example, null, null, null, null, null, j];
+      column === 'formula'
+        ? { formula: `A${r}&"|"&B${r}&"|"&C${r}&"|"&D${r}`, cached: joined }
+        : joined;
+    return [
+      term.termin,
+      term.subtitle,
+      term.meaning,
+      term.example,
+      null,
+      null,
+      null,
+      null,
+      null,
+      j,
+    ];
   });
   return writeWorkbook([{ name: 'Лист1', rows }]);
 }

@@ -1,6 +1,5 @@
-import { ValueCell, columnName } from './cell';
+import { TextCell, ValueCell, columnName } from './cell';
 import type { SharedStrings } from './shared_strings';
-import { SheetTexts } from './sheet_texts';
 import { readStringItem, unescapeText } from './string_item';
 import { CellError, type Cell } from './types';
 import { CLOSE, EMPTY, OPEN, XmlScanner, parseIndex } from './xml';
@@ -49,7 +48,6 @@ export function parseSheet(
 ): Rows {
   const scanner = new XmlScanner(bytes, part);
   if (!findSheetData(scanner)) return [];
-  const texts = new SheetTexts(bytes);
   const rows: ((Cell | null)[] | undefined)[] = [];
   let width = 0;
   let rowIndex = -1;
@@ -83,7 +81,11 @@ export function parseSheet(
         column++;
       }
       if (kind === EMPTY) continue;
-      const cell = readCell(scanner, type, shared, texts, name, column, rowIndex);
+      const cell =
+        type === SHARED
+          ? (sharedFastPath(scanner, shared) ??
+            readCell(scanner, type, shared, name, column, rowIndex))
+          : readCell(scanner, type, shared, name, column, rowIndex);
       if (cell === null) continue;
       if (column >= MAX_COLUMNS || rowIndex >= MAX_ROWS || rowIndex < 0) {
         throw new Error(
@@ -148,7 +150,12 @@ function cellName(column: number, row: number): string {
 }
 
 /** Reads an A1 reference; the row is -1 when the reference has only letters. */
-function readRef(bytes: Uint8Array, from: number, to: number, out: { column: number; row: number }): boolean {
+function readRef(
+  bytes: Uint8Array,
+  from: number,
+  to: number,
+  out: { column: number; row: number },
+): boolean {
   let i = from;
   let column = 0;
   for (; i < to; i++) {
@@ -179,7 +186,12 @@ function cellType(bytes: Uint8Array, start: number, end: number): number {
       case 100: // d
         return DATE;
     }
-  } else if (length === 3 && bytes[start] === 115 && bytes[start + 1] === 116 && bytes[start + 2] === 114) {
+  } else if (
+    length === 3 &&
+    bytes[start] === 115 &&
+    bytes[start + 1] === 116 &&
+    bytes[start + 2] === 114
+  ) {
     return FORMULA_TEXT;
   } else if (length === 9 && bytes[start] === 105) {
     // "inlineStr", the only type of nine letters that starts with "i"
@@ -188,12 +200,43 @@ function cellType(bytes: Uint8Array, start: number, end: number): number {
   return OTHER_TYPE;
 }
 
+const V_OPEN = [60, 118, 62]; // <v>
+const V_C_CLOSE = [60, 47, 118, 62, 60, 47, 99, 62]; // </v></c>
+
+/**
+ * Reads `<v>index</v></c>` straight from the bytes: the shape of nearly every
+ * shared-string cell, worth a shortcut past the scanner. Undefined, with
+ * nothing read, for any other shape (a prefix, spaces, a bad index).
+ */
+function sharedFastPath(scanner: XmlScanner, shared: SharedStrings): Cell | undefined {
+  const bytes = scanner.bytes;
+  let i = scanner.tagEnd;
+  if (!startsWith(bytes, i, V_OPEN)) return undefined;
+  i += V_OPEN.length;
+  const digits = i;
+  let index = 0;
+  while (bytes[i] >= 48 && bytes[i] <= 57) {
+    index = index * 10 + bytes[i] - 48;
+    i++;
+  }
+  if (i === digits || i - digits > 9 || !startsWith(bytes, i, V_C_CLOSE)) return undefined;
+  const cell = shared.cell(index);
+  if (cell !== undefined) scanner.moveTo(i + V_C_CLOSE.length);
+  return cell;
+}
+
+function startsWith(bytes: Uint8Array, at: number, what: readonly number[]): boolean {
+  for (let k = 0; k < what.length; k++) {
+    if (bytes[at + k] !== what[k]) return false;
+  }
+  return true;
+}
+
 /** Reads the content of an open `<c>` up to its `</c>`; null when it holds no value. */
 function readCell(
   scanner: XmlScanner,
   type: number,
   shared: SharedStrings,
-  texts: SheetTexts,
   sheet: string,
   column: number,
   row: number,
@@ -230,7 +273,9 @@ function readCell(
       decoded = '';
     }
   }
-  if (!closed) throw scanner.malformed(`cell ${cellName(column, row)} of sheet "${sheet}" is not closed`);
+  if (!closed) {
+    throw scanner.malformed(`cell ${cellName(column, row)} of sheet "${sheet}" is not closed`);
+  }
 
   if (type === INLINE && inline !== null) return new ValueCell(inline);
   if (!hasValue) return null;
@@ -253,7 +298,7 @@ function readCell(
     return cell;
   }
   if ((type === FORMULA_TEXT || type === INLINE) && decoded === null) {
-    return texts.cell(valueStart, valueEnd);
+    return new TextCell(scanner, valueStart, valueEnd);
   }
   const text = decoded ?? scanner.decode(valueStart, valueEnd);
   switch (type) {

@@ -15,6 +15,7 @@ export class CellError {
 }
 
 export interface Cell {
+  /** Never changes; a text may be decoded when it is first read. */
   readonly value: CellValue | null;
 }
 

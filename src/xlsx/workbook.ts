@@ -26,7 +26,9 @@ export function decodeWorkbook(bytes: Uint8Array): Workbook {
   if (workbook === null) throw new Error('Excel format unsupported.');
   const entries = parseSheetList(utf8Part(workbook));
   const rels = archive.read(WORKBOOK_RELS);
-  const relationships = rels ? parseRelationships(utf8Part(rels), WORKBOOK_RELS, WORKBOOK_FOLDER) : null;
+  const relationships = rels
+    ? parseRelationships(utf8Part(rels), WORKBOOK_RELS, WORKBOOK_FOLDER)
+    : null;
   return new XlsxWorkbook(archive, entries, relationships);
 }
 
@@ -56,7 +58,8 @@ class XlsxWorkbook implements Workbook {
   private readRows(name: string): Sheet['rows'] {
     const entry = this.entries.find((candidate) => candidate.name === name);
     if (entry === undefined) return [];
-    const relationship = entry.relationshipId === null ? undefined : this.relationships?.get(entry.relationshipId);
+    const relationship =
+      entry.relationshipId === null ? undefined : this.relationships?.get(entry.relationshipId);
     if (relationship === undefined) {
       throw new Error(
         `Sheet "${name}" is listed in ${WORKBOOK_PART}, but ${WORKBOOK_RELS} does not say which part ` +

@@ -15,7 +15,7 @@ export const CLOSE = 2;
 /** A self-closing element, `<c r="A1"/>`. */
 export const EMPTY = 3;
 /** A comment, processing instruction, declaration or CDATA section between elements. */
-export const OTHER = 4;
+const OTHER = 4;
 
 const LT = 60;
 const GT = 62;
@@ -47,7 +47,9 @@ export function utf8Part(bytes: Uint8Array): Uint8Array {
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return bytes.subarray(3);
   const little = bytes[0] === 0xff && bytes[1] === 0xfe;
   if (little || (bytes[0] === 0xfe && bytes[1] === 0xff)) {
-    return new TextEncoder().encode(new TextDecoder(little ? 'utf-16le' : 'utf-16be').decode(bytes));
+    return new TextEncoder().encode(
+      new TextDecoder(little ? 'utf-16le' : 'utf-16be').decode(bytes),
+    );
   }
   return bytes;
 }
@@ -72,7 +74,7 @@ export function decodeEntities(text: string): string {
 }
 
 /** Line ends as an XML parser reports them: CR LF and a lone CR become LF. */
-export function normaliseLines(text: string): string {
+function normaliseLines(text: string): string {
   return text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
 }
 
@@ -84,8 +86,7 @@ export function normaliseLines(text: string): string {
 export class XmlScanner {
   /** The kind of the current tag: OPEN, CLOSE, EMPTY or OTHER; 0 at the end. */
   kind = 0;
-  /** Where the current tag starts (its "<") and where it ends (after its ">"). */
-  tagStart = 0;
+  /** Where the current tag ends (after its ">"). */
   tagEnd = 0;
   /** The attribute found by the last `nextAttr` or `attrStart`. */
   nameStart = 0;
@@ -119,6 +120,11 @@ export class XmlScanner {
     this.end = bytes.length;
     this.words = new Int32Array(bytes.buffer, 0, bytes.buffer.byteLength >> 2);
     this.wordOffset = bytes.byteOffset;
+  }
+
+  /** Goes on reading at `pos`, within the same stretch. */
+  moveTo(pos: number): void {
+    this.pos = pos;
   }
 
   /** Scans the stretch from `start` to `end` next. */
@@ -313,7 +319,6 @@ export class XmlScanner {
   private readTag(lt: number): void {
     const bytes = this.bytes;
     const end = this.end;
-    this.tagStart = lt;
     let i = lt + 1;
     let c = bytes[i];
     if (c === BANG || c === QUESTION) {

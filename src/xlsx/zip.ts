@@ -83,15 +83,10 @@ export class ZipArchive {
   }
 
   /**
-   * Whether the archive holds the part. Part names are compared as OPC
-   * compares them: without case, and with "\" taken for "/" as some writers
-   * on Windows store it.
+   * The unpacked bytes of the part, or null when the archive has no such
+   * part. Part names are compared as OPC compares them: without case, and
+   * with "\\" taken for "/" as some writers on Windows store it.
    */
-  has(name: string): boolean {
-    return this.entries.has(partKey(name));
-  }
-
-  /** The unpacked bytes of the part, or null when the archive has no such part. */
   read(name: string): Uint8Array | null {
     const entry = this.entries.get(partKey(name));
     if (!entry) return null;
@@ -172,7 +167,7 @@ function readZip64Sizes(
 ): void {
   const FULL = 0xffffffff;
   if (sizes.size !== FULL && sizes.compressedSize !== FULL && sizes.localOffset !== FULL) return;
-  for (let p = from; p + 4 <= to; ) {
+  for (let p = from; p + 4 <= to;) {
     const id = u16(bytes, p);
     const length = u16(bytes, p + 2);
     if (id === ZIP64_EXTRA) {

@@ -27,16 +27,28 @@ class StandInRepository extends TerminRepository {
 /** Lets the controller's awaits run on. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const term = (termin: string, rest = '') => new TerminModel(termin, `${rest} meaning`, `${rest} subtitle`, `${rest} example`);
+const term = (termin: string, rest = '') =>
+  new TerminModel(termin, `${rest} meaning`, `${rest} subtitle`, `${rest} example`);
 /** A fresh read of the same workbook: equal records, not the same ones. */
-const terms = () => [term('Qoʻmondon'), term('qal’a'), term("o'q"), term('Mingboshi', 'qoʻmondon'), term('NAYZA')];
+const terms = () => [
+  term('Qoʻmondon'),
+  term('qal’a'),
+  term("o'q"),
+  term('Mingboshi', 'qoʻmondon'),
+  term('NAYZA'),
+];
 
 function setUp() {
   const repository = new StandInRepository();
   const controller = new DictionaryController(repository);
   let refreshes = 0;
   controller.response.subscribe(() => refreshes++);
-  return { repository, controller, response: controller.response.value, refreshes: () => refreshes };
+  return {
+    repository,
+    controller,
+    response: controller.response.value,
+    refreshes: () => refreshes,
+  };
 }
 
 /** Completes the load that construction started, both reads. */
@@ -49,7 +61,8 @@ async function loaded() {
   return setup;
 }
 
-const shown = (controller: DictionaryController) => controller.response.value.termins.map((t) => t.termin);
+const shown = (controller: DictionaryController) =>
+  controller.response.value.termins.map((t) => t.termin);
 
 beforeEach(() => {
   resetRegistry();
@@ -172,7 +185,9 @@ describe('DictionaryController.search', () => {
     controller.search('');
     expect(response.termins).not.toBe(controller.allTermins);
     expect(response.termins).toEqual(controller.allTermins);
-    response.termins.forEach((found, i) => expect(found).toBe(controller.allTermins[i]));
+    response.termins.forEach((found, i) => {
+      expect(found).toBe(controller.allTermins[i]);
+    });
   });
 
   it('keeps the found records themselves, in the order of the full list', async () => {
@@ -202,22 +217,25 @@ describe('DictionaryController.search', () => {
   it.each([
     ['before the first read completes', 0],
     ['between the two reads', 1],
-  ])('re-applies a search made %s to the new full list at the end of the load', async (_, before) => {
-    const { repository, controller, response, refreshes } = setUp();
-    for (let read = 0; read < 2; read++) {
-      if (read === before) {
-        controller.search('QO');
-        expect(response.status).toBe(FormStatus.inSuccess);
-        expect(response.termins).toEqual([]);
+  ])(
+    're-applies a search made %s to the new full list at the end of the load',
+    async (_, before) => {
+      const { repository, controller, response, refreshes } = setUp();
+      for (let read = 0; read < 2; read++) {
+        if (read === before) {
+          controller.search('QO');
+          expect(response.status).toBe(FormStatus.inSuccess);
+          expect(response.termins).toEqual([]);
+        }
+        repository.reads[read].resolve(terms());
+        await settle();
       }
-      repository.reads[read].resolve(terms());
-      await settle();
-    }
-    expect(shown(controller)).toEqual(['Qoʻmondon']);
-    expect(response.termins[0]).toBe(controller.allTermins[0]);
-    expect(response.status).toBe(FormStatus.inSuccess);
-    expect(refreshes()).toBe(1);
-  });
+      expect(shown(controller)).toEqual(['Qoʻmondon']);
+      expect(response.termins[0]).toBe(controller.allTermins[0]);
+      expect(response.status).toBe(FormStatus.inSuccess);
+      expect(refreshes()).toBe(1);
+    },
+  );
 
   it('leaves a later load alone when no search ran during it', async () => {
     const { repository, controller, response } = await loaded();
@@ -233,7 +251,9 @@ describe('DictionaryController.search', () => {
 
   it('finds exactly the terms whose lower-cased headword contains the lower-cased query', async () => {
     // Letters whose lower case differs in length or form, separators and empty texts included.
-    const text = fc.string({ unit: fc.constantFrom('a', 'B', 'İ', 'ʻ', "'", '’', ' ', '\n', '\u0000', 'Σ', '😀') });
+    const text = fc.string({
+      unit: fc.constantFrom('a', 'B', 'İ', 'ʻ', "'", '’', ' ', '\n', '\u0000', 'Σ', '😀'),
+    });
     await fc.assert(
       fc.asyncProperty(fc.array(text, { maxLength: 8 }), text, async (headwords, query) => {
         resetRegistry();
@@ -244,9 +264,13 @@ describe('DictionaryController.search', () => {
         repository.reads[1].resolve(list());
         await settle();
         controller.search(query);
-        const expected = controller.allTermins.filter((t) => t.termin.toLowerCase().includes(query.toLowerCase()));
+        const expected = controller.allTermins.filter((t) =>
+          t.termin.toLowerCase().includes(query.toLowerCase()),
+        );
         expect(controller.response.value.termins).toEqual(expected);
-        controller.response.value.termins.forEach((found, i) => expect(found).toBe(expected[i]));
+        controller.response.value.termins.forEach((found, i) => {
+          expect(found).toBe(expected[i]);
+        });
       }),
       { numRuns: 200 },
     );

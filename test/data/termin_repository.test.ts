@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { writeWorkbook } from '../../scripts/xlsx_writer';
 import type { TerminModel } from '../../src/data/models/termin_model';
-import { TerminRepository, WORKBOOK_ASSET, readTermins } from '../../src/data/repositories/termin_repository';
+import {
+  TerminRepository,
+  WORKBOOK_ASSET,
+  readTermins,
+} from '../../src/data/repositories/termin_repository';
 import {
   TERM_SHEET,
   emptySheet,
@@ -19,7 +23,9 @@ const pieces = (term: TerminModel) => [term.termin, term.subtitle, term.meaning,
 
 describe('readTermins', () => {
   it('builds one term a row: first piece the headword, then subtitle, meaning and example', () => {
-    const terms = readTermins(termsInJ(['Alp|qad. turk.|Qahramon, mard jangchi.|Alp yigitlar yov safini yordi.']));
+    const terms = readTermins(
+      termsInJ(['Alp|qad. turk.|Qahramon, mard jangchi.|Alp yigitlar yov safini yordi.']),
+    );
     expect(terms).toHaveLength(1);
     expect(terms[0]).toEqual({
       termin: 'Alp',
@@ -35,7 +41,11 @@ describe('readTermins', () => {
     ['five or more pieces: the rest is lost', 'a|b|c|d|e|f', ['a', 'b', 'c', 'd']],
     ['four bars and nothing else: four empty texts', '||||', ['', '', '', '']],
     ['spaces around the bars, kept', ' Alp | a |b| c ', [' Alp ', ' a ', 'b', ' c ']],
-    ['a rich text whose runs split a piece', { rich: ['Qal', '’a|x|', 'y|z'] }, ['Qal’a', 'x', 'y', 'z']],
+    [
+      'a rich text whose runs split a piece',
+      { rich: ['Qal', '’a|x|', 'y|z'] },
+      ['Qal’a', 'x', 'y', 'z'],
+    ],
     ['an inline string', { inline: 'a|b|c|d' }, ['a', 'b', 'c', 'd']],
     ['a formula text result', { formula: 'A1&B1', cached: 'a|b|c|d' }, ['a', 'b', 'c', 'd']],
   ])('reads %s', (_, cell, expected) => {
@@ -63,22 +73,30 @@ describe('readTermins', () => {
     const bytes = termsInJ(['a|b|c|d', 'a|b|c|d', cell]);
     expect(() => readTermins(bytes)).toThrow(RangeError);
     expect(() => readTermins(bytes)).toThrow(
-      new RegExp(`^Cell J3 of sheet "Лист1" holds ".*", which has ${count} pieces?: a term needs four pieces joined by "\\|"`),
+      new RegExp(
+        `^Cell J3 of sheet "Лист1" holds ".*", which has ${count} pieces?: a term needs four pieces joined by "\\|"`,
+      ),
     );
   });
 
   it('fails at the first row when no row reaches column J, however many rows have data', () => {
     expect(() => readTermins(noColumnJ())).toThrow(RangeError);
-    expect(() => readTermins(noColumnJ())).toThrow(/^Row 1 of sheet "Лист1" has no column J.*Put each term in column J/);
+    expect(() => readTermins(noColumnJ())).toThrow(
+      /^Row 1 of sheet "Лист1" has no column J.*Put each term in column J/,
+    );
   });
 
   it('passes over rows without a cell in J once one row has a cell that far right', () => {
-    const bytes = writeWorkbook([{ name: TERM_SHEET, rows: [['heading', 'x'], jRow('a|b|c|d'), ['c'], [], jRow('e|f|g|h')] }]);
+    const bytes = writeWorkbook([
+      { name: TERM_SHEET, rows: [['heading', 'x'], jRow('a|b|c|d'), ['c'], [], jRow('e|f|g|h')] },
+    ]);
     expect(readTermins(bytes).map((term) => term.termin)).toEqual(['a', 'e']);
   });
 
   it('passes over empty rows above and between terms, and keeps repeated terms in row order', () => {
-    const bytes = writeWorkbook([{ name: TERM_SHEET, cells: { J3: 'x|1|2|3', J7: 'y|1|2|3', J9: 'x|1|2|3' } }]);
+    const bytes = writeWorkbook([
+      { name: TERM_SHEET, cells: { J3: 'x|1|2|3', J7: 'y|1|2|3', J9: 'x|1|2|3' } },
+    ]);
     const terms = readTermins(bytes);
     expect(terms.map((term) => term.termin)).toEqual(['x', 'y', 'x']);
     expect(terms[0]).toEqual(terms[2]);
@@ -95,8 +113,18 @@ describe('readTermins', () => {
   it('reads the terms LibreOffice computed in column J', () => {
     expect(readTermins(libreOfficeFormulas()).map(pieces)).toEqual([
       ['Alp', 'qad. turk., ot', 'Qahramon, mard jangchi.', 'Alp yigitlar yov safini yorib oʻtdi.'],
-      ['Qal’a', 'ar., ot', 'Mudofaa uchun qurilgan qoʻrgʻon & istehkom.', 'Qal’a darvozasi <tun> bo‘yi yopiq turdi.'],
-      ['Tugʻ', 'qad. turk., ot', 'Bayroq, lashkar belgisi.', 'Tugʻ koʻtarildi,\nqoʻshin yurishga tushdi.'],
+      [
+        'Qal’a',
+        'ar., ot',
+        'Mudofaa uchun qurilgan qoʻrgʻon & istehkom.',
+        'Qal’a darvozasi <tun> bo‘yi yopiq turdi.',
+      ],
+      [
+        'Tugʻ',
+        'qad. turk., ot',
+        'Bayroq, lashkar belgisi.',
+        'Tugʻ koʻtarildi,\nqoʻshin yurishga tushdi.',
+      ],
     ]);
   });
 });
@@ -116,9 +144,21 @@ describe('TerminRepository.getAllWords', () => {
   });
 
   it.each([
-    ['the asset bundle', () => Promise.reject(new Error('Could not load asset "assets/historical.xlsx": HTTP 404')), /HTTP 404/],
-    ['the reader, for bytes that are no zip', () => Promise.resolve(notAZip()), /not a zip archive \(\.xlsx\) workbook/],
-    ['the reader, for a zip without the workbook part', () => Promise.resolve(missingWorkbookPart()), /^Excel format unsupported\.$/],
+    [
+      'the asset bundle',
+      () => Promise.reject(new Error('Could not load asset "assets/historical.xlsx": HTTP 404')),
+      /HTTP 404/,
+    ],
+    [
+      'the reader, for bytes that are no zip',
+      () => Promise.resolve(notAZip()),
+      /not a zip archive \(\.xlsx\) workbook/,
+    ],
+    [
+      'the reader, for a zip without the workbook part',
+      () => Promise.resolve(missingWorkbookPart()),
+      /^Excel format unsupported\.$/,
+    ],
   ])('passes on the failure of %s', async (_, load, message) => {
     await expect(new TerminRepository(load).getAllWords()).rejects.toThrow(message);
   });

@@ -14,7 +14,9 @@ import { texts } from './read';
 
 describe('the archive', () => {
   it('fails with the fixed message when xl/workbook.xml is missing', () => {
-    expect(() => decodeWorkbook(missingWorkbookPart())).toThrow(new Error('Excel format unsupported.'));
+    expect(() => decodeWorkbook(missingWorkbookPart())).toThrow(
+      new Error('Excel format unsupported.'),
+    );
   });
 
   it.each([
@@ -28,7 +30,9 @@ describe('the archive', () => {
   it('tells an old .xls or password-protected file apart', () => {
     const compound = new Uint8Array(512);
     compound.set([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]);
-    expect(() => decodeWorkbook(compound)).toThrow(/old \.xls workbook or a password-protected one/);
+    expect(() => decodeWorkbook(compound)).toThrow(
+      /old \.xls workbook or a password-protected one/,
+    );
   });
 
   it('refuses a part whose declared size passes the limit before inflating it, naming the part', () => {
@@ -53,7 +57,9 @@ describe('the archive', () => {
       name === SHEET_PART ? 'XL/Worksheets/Sheet1.xml' : name,
       data,
     ]);
-    const rebuilt = zipSync(Object.fromEntries(renamed) as Record<string, Uint8Array>, { level: 0 });
+    const rebuilt = zipSync(Object.fromEntries(renamed) as Record<string, Uint8Array>, {
+      level: 0,
+    });
     expect(texts(rebuilt)).toEqual([['Alp']]);
   });
 

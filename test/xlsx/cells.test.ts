@@ -21,7 +21,11 @@ describe('cell values', () => {
     ['a formula truth result', '<c r="A1" t="b"><f>1&gt;2</f><v>0</v></c>', false],
     ['a truth value', '<c r="A1" t="b"><v>1</v></c>', true],
     ['an inline string', '<c r="A1" t="inlineStr"><is><t>ichki</t></is></c>', 'ichki'],
-    ['an inline rich string', '<c r="A1" t="inlineStr"><is><r><t>Qal</t></r><r><rPr><b/></rPr><t>’a</t></r></is></c>', 'Qal’a'],
+    [
+      'an inline rich string',
+      '<c r="A1" t="inlineStr"><is><r><t>Qal</t></r><r><rPr><b/></rPr><t>’a</t></r></is></c>',
+      'Qal’a',
+    ],
     ['a date as ISO text', '<c r="A1" t="d"><v>2021-01-01T10:10:10</v></c>', '2021-01-01T10:10:10'],
     ['a number that is no number, kept as text', '<c r="A1"><v>n/a</v></c>', 'n/a'],
   ])('reads %s', (_, cell, expected) => {
@@ -39,12 +43,30 @@ describe('cell values', () => {
     ['a formula never calculated', '<c r="A1"><f>B1</f></c>'],
     ['a number with an empty value', '<c r="A1"><v></v></c>'],
   ])('gives no cell for %s', (_, cell) => {
-    expect(values(withSheetData(`<row r="1">${cell}<c r="B1"><v>1</v></c></row>`))).toEqual([[null, 1]]);
+    expect(values(withSheetData(`<row r="1">${cell}<c r="B1"><v>1</v></c></row>`))).toEqual([
+      [null, 1],
+    ]);
   });
 
   it('gives the text forms the repository reads', () => {
-    const bytes = termsInJ([12345, 1.5, true, false, { error: '#N/A' }, { formula: 'A1*2', cached: 4 }, '']);
-    expect(texts(bytes).map((row) => row[9])).toEqual(['12345', '1.5', 'true', 'false', '#N/A', '4', '']);
+    const bytes = termsInJ([
+      12345,
+      1.5,
+      true,
+      false,
+      { error: '#N/A' },
+      { formula: 'A1*2', cached: 4 },
+      '',
+    ]);
+    expect(texts(bytes).map((row) => row[9])).toEqual([
+      '12345',
+      '1.5',
+      'true',
+      'false',
+      '#N/A',
+      '4',
+      '',
+    ]);
   });
 
   it('joins rich-text runs and leaves phonetic runs out', () => {
@@ -59,13 +81,21 @@ describe('cell values', () => {
   });
 
   it('fails, naming the cell, on a shared-string index that is no number', () => {
-    const bytes = withSheetData('<row r="1"><c r="C4" t="s"><v>x</v></c></row>', { sharedStrings: [] });
-    expect(() => decodeWorkbook(bytes).sheet(TERM_SHEET)).toThrow(/Cell C4 of sheet "Лист1" refers to shared string "x"/);
+    const bytes = withSheetData('<row r="1"><c r="C4" t="s"><v>x</v></c></row>', {
+      sharedStrings: [],
+    });
+    expect(() => decodeWorkbook(bytes).sheet(TERM_SHEET)).toThrow(
+      /Cell C4 of sheet "Лист1" refers to shared string "x"/,
+    );
   });
 
   it('fails when a shared string the table lacks is read', () => {
-    const bytes = withSheetData('<row r="1"><c r="A1" t="s"><v>5</v></c></row>', { sharedStrings: ['<t>bir</t>'] });
+    const bytes = withSheetData('<row r="1"><c r="A1" t="s"><v>5</v></c></row>', {
+      sharedStrings: ['<t>bir</t>'],
+    });
     const cell = decodeWorkbook(bytes).sheet(TERM_SHEET).rows[0][0];
-    expect(() => cell?.value).toThrow(/refers to shared string 5, but the workbook has 1 shared strings/);
+    expect(() => cell?.value).toThrow(
+      /refers to shared string 5, but the workbook has 1 shared strings/,
+    );
   });
 });

@@ -84,13 +84,17 @@ describe('rows and sheets', () => {
 
   it('refuses a sheet whose values lie so far apart that its rows would pass the limit', () => {
     const data = `<row r="1"><c r="A1">${n(1)}</c></row><row r="1048576"><c r="XFD1048576">${n(2)}</c></row>`;
-    expect(() => values(withSheetData(data))).toThrow(/values out to cell XFD1048576.*Delete the stray values/);
+    expect(() => values(withSheetData(data))).toThrow(
+      /values out to cell XFD1048576.*Delete the stray values/,
+    );
   });
 
   it.each([
     ['right of column XFD', `<row r="1"><c r="XFE1">${n(1)}</c></row>`, 'XFE1'],
     ['below row 1048576', `<row r="2000000"><c>${n(1)}</c></row>`, 'A2000000'],
   ])('fails on a cell %s, naming it', (_, data, ref) => {
-    expect(() => values(withSheetData(data))).toThrow(`Cell ${ref} of sheet "Лист1" lies outside the grid`);
+    expect(() => values(withSheetData(data))).toThrow(
+      `Cell ${ref} of sheet "Лист1" lies outside the grid`,
+    );
   });
 });

@@ -10,5 +10,7 @@ export function values(bytes: Uint8Array, sheet = TERM_SHEET): (CellValue | null
 
 /** The sheet's rows as the text forms of their values, `null` for absent cells. */
 export function texts(bytes: Uint8Array, sheet = TERM_SHEET): (string | null)[][] {
-  return values(bytes, sheet).map((row) => row.map((value) => (value === null ? null : String(value))));
+  return values(bytes, sheet).map((row) =>
+    row.map((value) => (value === null ? null : String(value))),
+  );
 }

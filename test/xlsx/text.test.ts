@@ -8,12 +8,16 @@ const MAIN_NS = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
 
 /** The text of a shared string written as `item`, read through cell A1. */
 function sharedText(item: string): unknown {
-  return values(withSheetData('<row r="1"><c r="A1" t="s"><v>0</v></c></row>', { sharedStrings: [item] }))[0][0];
+  return values(
+    withSheetData('<row r="1"><c r="A1" t="s"><v>0</v></c></row>', { sharedStrings: [item] }),
+  )[0][0];
 }
 
 /** The text of a formula result written as `raw` inside `<v>`. */
 function formulaText(raw: string): unknown {
-  return values(withSheetData(`<row r="1"><c r="A1" t="str"><f>X</f><v>${raw}</v></c></row>`))[0][0];
+  return values(
+    withSheetData(`<row r="1"><c r="A1" t="str"><f>X</f><v>${raw}</v></c></row>`),
+  )[0][0];
 }
 
 describe('text in the XML', () => {
@@ -34,7 +38,7 @@ describe('text in the XML', () => {
     expect(formulaText(raw)).toBe(expected);
   });
 
-  it('keeps a U+FEFF at the start of a text, while the part\'s byte-order mark goes', () => {
+  it("keeps a U+FEFF at the start of a text, while the part's byte-order mark goes", () => {
     const bytes = withSheetData('<row r="1"><c r="A1" t="str"><f>X</f><v>\uFEFFa</v></c></row>', {
       head: '\uFEFF<?xml version="1.0" encoding="utf-8"?>',
     });
@@ -42,7 +46,10 @@ describe('text in the XML', () => {
   });
 
   it('reads parts without an XML declaration', () => {
-    const bytes = withSheetData('<row r="1"><c r="A1" t="s"><v>0</v></c></row>', { head: '', sharedStrings: ['<t>a</t>'] });
+    const bytes = withSheetData('<row r="1"><c r="A1" t="s"><v>0</v></c></row>', {
+      head: '',
+      sharedStrings: ['<t>a</t>'],
+    });
     expect(values(bytes)).toEqual([['a']]);
   });
 
@@ -59,7 +66,9 @@ describe('text in the XML', () => {
   });
 
   it('reads every part written with a namespace prefix', () => {
-    const bytes = termsInJ(['Alp|a|b|c', { inline: 'ichki' }, { rich: ['b', 'oy'] }], { prefix: 'x' });
+    const bytes = termsInJ(['Alp|a|b|c', { inline: 'ichki' }, { rich: ['b', 'oy'] }], {
+      prefix: 'x',
+    });
     expect(texts(bytes).map((row) => row[9])).toEqual(['Alp|a|b|c', 'ichki', 'boy']);
   });
 
@@ -75,8 +84,12 @@ describe('text in the XML', () => {
 
   it('fails on a tag cut off at the end of a part, naming the part', () => {
     const bytes = writeWorkbook([{ name: TERM_SHEET }], {
-      extraParts: { [SHEET_PART]: strToU8(`<worksheet xmlns="${MAIN_NS}"><sheetData><row r="1"><c r="A1"`) },
+      extraParts: {
+        [SHEET_PART]: strToU8(`<worksheet xmlns="${MAIN_NS}"><sheetData><row r="1"><c r="A1"`),
+      },
     });
-    expect(() => values(bytes)).toThrow(/Part "xl\/worksheets\/sheet1\.xml" of the workbook is not well-formed XML/);
+    expect(() => values(bytes)).toThrow(
+      /Part "xl\/worksheets\/sheet1\.xml" of the workbook is not well-formed XML/,
+    );
   });
 });

@@ -11,7 +11,8 @@ const TERMS = [
   ['Qal’a', 'ar., ot', 'Mudofaa uchun qoʻrgʻon & istehkom.', 'Darvoza <tun> boʻyi yopiq turdi.'],
 ];
 const joined = (row: number) => TERMS[row].join('|');
-const formula = (row: number) => ['A', 'B', 'C', 'D'].map((col) => `${col}${row + 1}`).join('&"|"&');
+const formula = (row: number) =>
+  ['A', 'B', 'C', 'D'].map((col) => `${col}${row + 1}`).join('&"|"&');
 const EXPECTED = [
   [...TERMS[0], null, null, null, null, null, joined(0)],
   [...TERMS[1], null, null, null, null, null, joined(1)],
