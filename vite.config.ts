@@ -1,23 +1,35 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
- * The page's Content-Security-Policy: scripts, data and workers only from our
- * own origin, no inline script and no eval. Inline styles stay allowed because
- * the component library writes its styles into <style> elements at run time.
+ * The page's Content-Security-Policy. Everything is denied unless named here,
+ * and what is named comes only from our own origin: no inline script, no
+ * eval, no plugins, no frames, no forms.
+ *
+ * Styles: MUI's styling engine writes its rules into <style> elements at run
+ * time, so inline style elements stay allowed; style attributes in markup do
+ * not (React sets inline styles through the DOM, which the policy does not
+ * govern). Browsers too old for the -elem and -attr directives fall back to
+ * style-src.
+ *
+ * frame-ancestors cannot be given in a meta element: the server adds it to
+ * the same policy in its header (see `preview` below, and do the same on any
+ * other host that serves the built app).
  */
 export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
+  "default-src 'none'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
+  "style-src-elem 'self' 'unsafe-inline'",
+  "style-src-attr 'none'",
   "img-src 'self'",
   "font-src 'self'",
   "connect-src 'self'",
   "worker-src 'self'",
   "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
+  "base-uri 'none'",
   "form-action 'none'",
 ].join('; ');
 
@@ -35,18 +47,55 @@ const contentSecurityPolicy = (): Plugin => ({
   ],
 });
 
+/**
+ * Which build this is: the app's version and the moment it was built, such as
+ * "1.0.0+20261220T093000Z". Support reads it off a user's page; and since every
+ * build differs from the one before, the service worker always sees a new
+ * build as an update. SOURCE_DATE_EPOCH (seconds), the usual switch of
+ * reproducible builds, fixes the moment.
+ */
+function buildId(): string {
+  const packageJson = readFileSync(new URL('package.json', import.meta.url), 'utf8');
+  const { version } = JSON.parse(packageJson) as { version: string };
+  const epoch = process.env.SOURCE_DATE_EPOCH;
+  const moment = epoch ? new Date(Number(epoch) * 1000) : new Date();
+  return `${version}+${moment.toISOString().replace(/[-:]|\.\d+/g, '')}`;
+}
+
+const BUILD_ID = buildId();
+
+// The build id in the page itself, where anyone can read it in the source.
+const buildIdMeta = (): Plugin => ({
+  name: 'build-id',
+  transformIndexHtml: () => [
+    { tag: 'meta', attrs: { name: 'build-id', content: BUILD_ID }, injectTo: 'head' },
+  ],
+});
+
+// The splash image's average colour (the same in a phone's tall crop and a
+// desktop's wide one): what an installed app shows while it starts, and what
+// the system bars take, before the splash image itself is drawn.
+const SPLASH_BLUE = '#0E3A80';
+
 export default defineConfig({
+  define: {
+    'import.meta.env.VITE_BUILD_ID': JSON.stringify(BUILD_ID),
+  },
   plugins: [
     react(),
     contentSecurityPolicy(),
+    buildIdMeta(),
     VitePWA({
       // The new worker waits until every window of the old version has closed,
       // so a running app never mixes old and new files; the next start shows
-      // the new version.
+      // the new version. Nothing ever prompts: the worker's own script listens
+      // for a prompt's answer, but no page sends one.
       registerType: 'prompt',
       injectRegister: 'script-defer',
-      includeAssets: ['favicon.svg', 'icons/*.png', 'assets/*'],
+      // The glob patterns below already take in every file of public/.
+      includeManifestIcons: false,
       manifest: {
+        id: '/',
         name: 'Kestrun',
         short_name: 'Kestrun',
         description: 'Tarixiy harbiy atamalar lugʻati',
@@ -56,8 +105,8 @@ export default defineConfig({
         orientation: 'any',
         start_url: '.',
         scope: '.',
-        background_color: '#0D47A1',
-        theme_color: '#0D47A1',
+        background_color: SPLASH_BLUE,
+        theme_color: SPLASH_BLUE,
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -70,6 +119,10 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // Everything the app can ask for: the bundle with its lazy chunks,
+        // the font files, the pictures, the animation and the workbook. Only
+        // the WOFF copies of the fonts stay out: every browser that runs a
+        // service worker takes WOFF2.
         globPatterns: ['**/*.{js,css,html,svg,png,json,xlsx,woff2}'],
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
@@ -82,5 +135,11 @@ export default defineConfig({
     // policy above relies on.
     assetsInlineLimit: 0,
   },
-  preview: { port: 4173, strictPort: true },
+  preview: {
+    port: 4173,
+    strictPort: true,
+    // The same policy as a header, where frame-ancestors takes effect too: no
+    // other site may show the app inside a frame of its own.
+    headers: { 'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'` },
+  },
 });

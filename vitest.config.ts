@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 // `// @vitest-environment jsdom` line; everything else runs in plain Node.
 export default defineConfig({
   plugins: [react()],
+  define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify('test') },
   test: {
     include: ['test/**/*.test.{ts,tsx}'],
     exclude: ['test/corpus/**'],

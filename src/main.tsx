@@ -1,8 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+// Only the Latin subset: it holds every letter of Uzbek Latin script and the
+// ’ and “ ” of its texts. The other subsets (Cyrillic, Greek, Vietnamese…)
+// would only weigh on the offline cache.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
 import { App } from './app/app';
 import { DictionaryController } from './controller/dictionary_controller';
 import { ThemeController } from './controller/settings_controller';
@@ -19,6 +22,9 @@ const app = <App />;
 export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
+  // Which build runs, for support; the page's <meta name="build-id"> names
+  // the build of the page itself.
+  document.documentElement.dataset.build = import.meta.env.VITE_BUILD_ID;
   const root = createRoot(container);
   void setEnabledSystemUIMode('leanBack');
   const isDark = new Rx(false);

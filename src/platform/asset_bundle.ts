@@ -12,17 +12,19 @@ export async function loadAsset(path: string): Promise<Uint8Array> {
   try {
     response = await fetch(url);
   } catch (error) {
-    throw new Error(`Could not load asset "${path}": ${describe(error)}`, { cause: error });
+    throw new Error(`Could not load the file "${path}": the request failed (${describe(error)}).`, {
+      cause: error,
+    });
   }
   if (!response.ok) {
-    throw new Error(
-      `Could not load asset "${path}": HTTP ${response.status} ${response.statusText}`.trimEnd(),
-    );
+    // HTTP/2 carries no status text, so the text may be empty.
+    const status = `${response.status} ${response.statusText}`.trimEnd();
+    throw new Error(`Could not load the file "${path}": the server answered HTTP ${status}.`);
   }
   const type = response.headers.get('content-type') ?? '';
   if (type.includes('text/html') && !path.endsWith('.html')) {
     throw new Error(
-      `Could not load asset "${path}": the server sent an HTML page instead of the file.`,
+      `Could not load the file "${path}": the server sent an HTML page in its place.`,
     );
   }
   return new Uint8Array(await response.arrayBuffer());

@@ -30,3 +30,8 @@ export class ErrorBoundary extends Component<Props, State> {
     return this.state.error ? this.props.fallback(this.state.error) : this.props.children;
   }
 }
+
+/** Starts the app again from its first page, as a reload of the browser would. */
+export function reloadApp(): void {
+  globalThis.location.reload();
+}

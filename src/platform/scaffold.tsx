@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useId,
   useImperativeHandle,
   useRef,
   useState,
@@ -32,6 +33,17 @@ export interface ScaffoldProps {
   drawer?: ReactNode;
   children: ReactNode;
 }
+
+/**
+ * Language of the frame's own labels. They are the toolkit's built-in labels,
+ * in US English, inside a page whose texts are Uzbek: a screen reader reads
+ * them with an English voice.
+ */
+export const BUILT_IN_LABEL_LANGUAGE = 'en-US';
+/** Accessible name of the side menu's panel. */
+export const SIDE_MENU_LABEL = 'Navigation menu';
+/** Accessible name of the app bar's back button. */
+export const BACK_LABEL = 'Back';
 
 // The standard width of a side menu, less on screens too narrow to leave
 // 56 pixels of the page beside it.
@@ -127,6 +139,7 @@ const SideMenu = memo(function SideMenu({
   container,
   content,
 }: SideMenuProps): ReactNode {
+  const label = useId();
   return (
     <SwipeableDrawer
       anchor="left"
@@ -136,8 +149,16 @@ const SideMenu = memo(function SideMenu({
       // Inside the page, so that the menu hides with its page when
       // another page covers it.
       container={container}
-      slotProps={{ paper: { sx: { width: DRAWER_WIDTH } }, swipeArea: SWIPE_AREA }}
+      // The panel is a modal dialog; its name comes from a hidden element so
+      // that the name keeps its own language.
+      slotProps={{
+        paper: { sx: { width: DRAWER_WIDTH }, 'aria-labelledby': label },
+        swipeArea: SWIPE_AREA,
+      }}
     >
+      <span id={label} lang={BUILT_IN_LABEL_LANGUAGE} hidden>
+        {SIDE_MENU_LABEL}
+      </span>
       {content}
     </SwipeableDrawer>
   );
@@ -185,7 +206,14 @@ function ScaffoldAppBar({
     >
       <Toolbar>
         {canPop && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={pop} sx={{ mr: 2 }}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={BACK_LABEL}
+            lang={BUILT_IN_LABEL_LANGUAGE}
+            onClick={pop}
+            sx={{ mr: 2 }}
+          >
             <ArrowBack />
           </IconButton>
         )}

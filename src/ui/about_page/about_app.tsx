@@ -12,13 +12,11 @@ import { ProgramVariant } from './program_variant';
  */
 export function AboutAppPage({ aboutApp }: { aboutApp: boolean }): ReactNode {
   const theme = useTheme();
+  const title = aboutApp ? ABOUT_APP_TITLE : ABOUT_DICTIONARY_TITLE;
   return (
     <Scaffold
       backgroundColor={theme.palette.background.default}
-      appBar={{
-        title: aboutApp ? ABOUT_APP_TITLE : ABOUT_DICTIONARY_TITLE,
-        backgroundColor: theme.palette.hint,
-      }}
+      appBar={{ title, backgroundColor: theme.palette.hint }}
     >
       <Box
         sx={{
@@ -30,8 +28,16 @@ export function AboutAppPage({ aboutApp }: { aboutApp: boolean }): ReactNode {
           flexDirection: 'column',
         }}
       >
-        {/* The one scroll area: the inset stays around it and the app bar above it. */}
-        <Box data-testid="about-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {/* The one scroll area: the inset stays around it and the app bar above it.
+            The texts hold nothing focusable, so the area takes the focus itself,
+            and the arrow keys scroll it. */}
+        <Box
+          data-testid="about-scroll"
+          tabIndex={0}
+          role="region"
+          aria-label={title}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        >
           {aboutApp ? <ProgramVariant /> : <DictionaryVariant />}
         </Box>
       </Box>

@@ -1,4 +1,4 @@
-import '@fontsource/roboto/500-italic.css';
+import '@fontsource/roboto/latin-500-italic.css';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';

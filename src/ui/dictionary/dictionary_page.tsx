@@ -84,7 +84,8 @@ function region(controller: DictionaryController): ReactNode {
   if (controller.response.value.status === FormStatus.inFail) {
     return (
       <Centred>
-        <Typography>{controller.response.value.errorMessage}</Typography>
+        {/* The failure's own text, in English like every error message. */}
+        <Typography lang="en-US">{controller.response.value.errorMessage}</Typography>
       </Centred>
     );
   }
@@ -119,7 +120,7 @@ function NoData({ controller }: { controller: DictionaryController }): ReactNode
   });
   return (
     <Centred>
-      <Typography>No data</Typography>
+      <Typography lang="en-US">No data</Typography>
     </Centred>
   );
 }

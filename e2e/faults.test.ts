@@ -1,0 +1,165 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { readTermins } from '../src/data/repositories/termin_repository';
+import { writeWorkbook } from '../scripts/xlsx_writer';
+import { menuButton, searchField, serveAnimation, SPLASH_MS, splashImage } from './fixtures';
+import { menuPanel, nightSwitch, pageTitle, snapshot } from './workbook_fixture';
+
+test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
+
+const SHIPPED = readFileSync('public/assets/historical.xlsx');
+const WORKBOOK_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+/** Terms in column J of sheet "Лист1", one a row; the second row's cell lacks two of its pieces. */
+const SHORT_CELL = Buffer.from(
+  writeWorkbook([
+    {
+      name: 'Лист1',
+      rows: [
+        [...Array<null>(9).fill(null), 'Alp|ot|Qahramon jangchi.|Alp otga mindi.'],
+        [...Array<null>(9).fill(null), 'Qilich|ot'],
+      ],
+    },
+  ]),
+);
+
+/** What the repository fails with for `bytes`, in the text form the screen shows. */
+function failureOf(bytes: Uint8Array): string {
+  try {
+    readTermins(bytes);
+  } catch (error) {
+    return String(error);
+  }
+  throw new Error('The workbook was read without a failure.');
+}
+
+interface Fault {
+  /** Names the screenshot. */
+  key: string;
+  name: string;
+  answer: (route: Route) => Promise<void>;
+  /** The whole text shown below the top bar. */
+  text: string;
+  /** What the text must tell a person, whatever its wording. */
+  says: RegExp;
+}
+
+const FAULTS: Fault[] = [
+  {
+    key: 'missing',
+    name: 'a missing workbook (HTTP 404)',
+    answer: (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' }),
+    text: 'Error: Could not load the file "assets/historical.xlsx": the server answered HTTP 404 Not Found.',
+    says: /historical\.xlsx.*404/,
+  },
+  {
+    key: 'html',
+    name: 'an HTML page in place of the workbook',
+    // What a server that answers every path with the app's page sends.
+    answer: async (route) =>
+      route.fulfill({
+        response: await route.fetch({ url: new URL('/', route.request().url()).href }),
+      }),
+    text:
+      'Error: Could not load the file "assets/historical.xlsx": the server sent an HTML page ' +
+      'in its place.',
+    says: /historical\.xlsx.*HTML page/,
+  },
+  {
+    key: 'truncated',
+    name: 'a workbook cut in half',
+    answer: (route) =>
+      route.fulfill({
+        contentType: WORKBOOK_TYPE,
+        body: SHIPPED.subarray(0, Math.floor(SHIPPED.length / 2)),
+      }),
+    text: failureOf(SHIPPED.subarray(0, Math.floor(SHIPPED.length / 2))),
+    says: /zip archive|cut off|damaged/,
+  },
+  {
+    key: 'short-cell',
+    name: 'a term cell of two pieces',
+    answer: (route) => route.fulfill({ contentType: WORKBOOK_TYPE, body: SHORT_CELL }),
+    text: failureOf(SHORT_CELL),
+    says: /J2.*"Qilich\|ot".*2 pieces.*four pieces/,
+  },
+];
+
+/** The part of the dictionary screen below the top bar. */
+function region(page: Page) {
+  return page.locator('main > div > :nth-child(2)');
+}
+
+async function openWith(page: Page, answer: Fault['answer']): Promise<void> {
+  await page.route('**/assets/historical.xlsx', answer);
+  await serveAnimation(page);
+  await page.clock.install();
+  await page.goto('/');
+  await expect(splashImage(page)).toBeVisible();
+  await page.clock.fastForward(SPLASH_MS);
+  await expect(searchField(page)).toBeVisible();
+  await expect(splashImage(page)).toHaveCount(0);
+  await page.clock.resume();
+}
+
+for (const fault of FAULTS) {
+  test(`${fault.name} shows its error text, and the rest of the app keeps working`, async ({
+    page,
+  }) => {
+    expect(fault.text).toMatch(fault.says);
+    await openWith(page, fault.answer);
+    await expect(region(page)).toHaveText(fault.text, { useInnerText: true });
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('list')).toHaveCount(0);
+    await snapshot(page, `fault-${fault.key}`);
+
+    // Typing still reaches the field; the failure stays in view, since there
+    // is nothing to search.
+    await searchField(page).pressSequentially('qal');
+    await expect(searchField(page)).toHaveValue('qal');
+    await expect(region(page)).toHaveText(fault.text, { useInnerText: true });
+    await searchField(page).clear();
+
+    await menuButton(page).click();
+    await expect(menuPanel(page)).toBeInViewport({ ratio: 1 });
+    for (const entry of ["Lug'at haqida", 'Dastur haqida']) {
+      await page.getByRole('button', { name: entry }).click();
+      await expect(pageTitle(page)).toHaveText(entry);
+      await expect(page.getByTestId('about-scroll')).not.toBeEmpty();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(nightSwitch(page)).toBeVisible();
+    }
+    await nightSwitch(page).click();
+    await expect(nightSwitch(page)).toBeChecked();
+    await page.keyboard.press('Escape');
+    await expect(menuPanel(page)).toBeHidden();
+    await expect(region(page)).toHaveText(fault.text, { useInnerText: true });
+  });
+}
+
+test('a screen that throws leaves a plain message instead of a blank page, and the app can start again', async ({
+  page,
+}) => {
+  // A browser whose ResizeObserver refuses to work: the term list needs one to
+  // measure its cards, and throws while it is put on screen.
+  await page.addInitScript(() => {
+    window.ResizeObserver = function () {
+      throw new TypeError('ResizeObserver is not available');
+    } as unknown as typeof ResizeObserver;
+  });
+  await page.clock.install();
+  await page.goto('/');
+  await expect(splashImage(page)).toBeVisible();
+  await page.clock.fastForward(SPLASH_MS);
+  await expect(page.getByRole('heading', { name: 'Kutilmagan xatolik yuz berdi' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText(
+    'Kutilmagan xatolik yuz berdi' + 'Dastur bu sahifani koʻrsata olmadi. Qayta yuklab koʻring.',
+  );
+  await expect(page.getByText('TypeError: ResizeObserver is not available')).toBeVisible();
+  await expect(searchField(page)).toHaveCount(0);
+  await snapshot(page, 'fault-screen-throws');
+
+  await page.getByRole('button', { name: 'Qayta yuklash' }).click();
+  await expect(splashImage(page)).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});

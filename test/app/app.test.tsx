@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../src/app/app';
+import { FAILURE_TEXT, FAILURE_TITLE, RELOAD_LABEL } from '../../src/app/failure_page';
+import { ThemeController } from '../../src/controller/settings_controller';
+import { reloadApp } from '../../src/platform/error_boundary';
+import { push, resetNavigator } from '../../src/platform/navigator';
+import { Rx } from '../../src/platform/reactive';
+import { put, resetRegistry } from '../../src/platform/registry';
+
+const splash = vi.hoisted(() => ({ failure: null as Error | null }));
+
+vi.mock('../../src/ui/splash/splash_page', () => ({
+  SplashPage: () => {
+    if (splash.failure) throw splash.failure;
+    return <p>splash</p>;
+  },
+}));
+vi.mock('../../src/platform/error_boundary', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/platform/error_boundary')>()),
+  reloadApp: vi.fn(),
+}));
+
+function Broken({ reason }: { reason: string }): ReactNode {
+  throw new TypeError(reason);
+}
+
+beforeEach(() => {
+  resetRegistry();
+  resetNavigator();
+  splash.failure = null;
+  put(new ThemeController(new Rx(false)));
+  // React reports each caught error on the console; the tests look at the page.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function expectFailurePage(detail: string): void {
+  expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(FAILURE_TITLE);
+  expect(screen.getByRole('alert').textContent).toBe(FAILURE_TITLE + FAILURE_TEXT);
+  expect(screen.getByText(detail)).toBeDefined();
+  expect(screen.queryByText('splash')).toBeNull();
+}
+
+describe('App', () => {
+  it('shows the app while nothing throws', () => {
+    render(<App />);
+    expect(screen.getByText('splash')).toBeDefined();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the failure page when the first page throws while it renders', () => {
+    splash.failure = new RangeError('the splash broke');
+    render(<App />);
+    expectFailurePage('RangeError: the splash broke');
+  });
+
+  it('shows the failure page when a page pushed later throws, in place of the whole stack', () => {
+    render(<App />);
+    act(() => {
+      push(<Broken reason="cannot read the term" />);
+    });
+    expectFailurePage('TypeError: cannot read the term');
+  });
+
+  it('starts the app again from the failure page', async () => {
+    splash.failure = new Error('broken');
+    render(<App />);
+    await userEvent.click(screen.getByRole('button', { name: RELOAD_LABEL }));
+    expect(reloadApp).toHaveBeenCalledOnce();
+  });
+});
