@@ -16,6 +16,7 @@ interface Violation {
 declare global {
   interface Window {
     cspViolations: Violation[];
+    ran: Record<string, boolean>;
   }
 }
 
@@ -36,8 +37,28 @@ async function recordViolations(page: Page): Promise<void> {
   });
 }
 
+/** Serves the page at `url` without the server's policy header, as a plain static host would. */
+async function withoutHeader(page: Page, url: string): Promise<void> {
+  await page.route(url, async (route) => {
+    const original = await route.fetch();
+    const headers = original.headers();
+    delete headers['content-security-policy'];
+    await route.fulfill({ response: original, headers });
+  });
+}
+
 function violations(page: Page): Promise<Violation[]> {
   return page.evaluate(() => window.cspViolations);
+}
+
+/** Takes a screenshot once no transition is running, so that it shows one screen. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+    )
+    .toBe(0);
+  await snapshot(page, name);
 }
 
 /** Opens the shipped app and runs through the splash screen on the page's clock. */
@@ -72,7 +93,7 @@ test('every screen runs under the policy without a single violation', async ({ p
   const expander = page.getByRole('button', { name: 'Namuna' });
   await expander.click();
   await expect(expander).toHaveAttribute('aria-expanded', 'true');
-  await snapshot(page, 'csp-description');
+  await shoot(page, 'csp-description');
   await page.getByRole('button', { name: 'Back' }).click();
 
   await menuButton(page).click();
@@ -80,19 +101,19 @@ test('every screen runs under the policy without a single violation', async ({ p
   for (const entry of ["Lug'at haqida", 'Dastur haqida']) {
     await page.getByRole('button', { name: entry }).click();
     await expect(pageTitle(page)).toHaveText(entry);
-    await snapshot(page, `csp-about-${entry.startsWith('L') ? 'dictionary' : 'program'}`);
+    await shoot(page, `csp-about-${entry.startsWith('L') ? 'dictionary' : 'program'}`);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(nightSwitch(page)).toBeVisible();
   }
 
   await nightSwitch(page).click();
   await expect(nightSwitch(page)).toBeChecked();
-  await snapshot(page, 'csp-dark-menu');
+  await shoot(page, 'csp-dark-menu');
   await page.keyboard.press('Escape');
   await expect(menuPanel(page)).toBeHidden();
   await firstCard.getByRole('button').click();
   await expect(pageTitle(page)).toHaveText(headword);
-  await snapshot(page, 'csp-dark-description');
+  await shoot(page, 'csp-dark-description');
 
   // The service worker has registered under the policy too.
   await expect
@@ -101,17 +122,22 @@ test('every screen runs under the policy without a single violation', async ({ p
   expect(await violations(page)).toEqual([]);
 });
 
-test('the built page carries the policy, and the browser enforces it', async ({ page }) => {
+test('the built page carries the policy, and the browser enforces it', async ({
+  page,
+  baseURL,
+}) => {
+  // The page's own copy is what a host without headers relies on.
+  await withoutHeader(page, `${baseURL}/`);
   await recordViolations(page);
-  await page.goto('/');
+  const response = await page.goto('/');
+  expect(response?.headers()['content-security-policy']).toBeUndefined();
   const meta = page.locator('meta[http-equiv="Content-Security-Policy"]');
   await expect(meta).toHaveAttribute('content', CONTENT_SECURITY_POLICY);
 
   // Code evaluated by the test itself is exempt from the policy, so each
   // attempt below hands the page something that the page itself would run.
   const styled = await page.evaluate(() => {
-    const ran = { inline: false, handler: false, timer: false };
-    Object.assign(window, { ran });
+    window.ran = { inline: false, handler: false, timer: false };
     const script = document.createElement('script');
     script.textContent = 'window.ran.inline = true';
     document.head.append(script);
@@ -128,9 +154,9 @@ test('the built page carries the policy, and the browser enforces it', async ({ 
     return getComputedStyle(marked).outlineStyle;
   });
   await expect
-    .poll(async () => [...new Set((await violations(page)).map((v) => v.directive))].sort())
+    .poll(async () => (await violations(page)).map((v) => v.directive).sort())
     .toEqual(['script-src', 'script-src-attr', 'script-src-elem', 'style-src-attr']);
-  expect(await page.evaluate(() => (window as unknown as { ran: object }).ran)).toEqual({
+  expect(await page.evaluate(() => window.ran)).toEqual({
     inline: false,
     handler: false,
     timer: false,
@@ -160,12 +186,7 @@ test('the server sends the policy with frame-ancestors, and no other site can fr
   expect(await framed()).toBe('chrome-error://chromewebdata/');
 
   // The same page without the header loads in the frame: the header is what refuses it.
-  await page.route(app, async (route) => {
-    const original = await route.fetch();
-    const headers = original.headers();
-    delete headers['content-security-policy'];
-    await route.fulfill({ response: original, headers });
-  });
+  await withoutHeader(page, app);
   expect(await framed()).toBe(app);
   await expect(page.frameLocator('iframe').locator('#root')).toBeAttached();
 });
