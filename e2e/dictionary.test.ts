@@ -212,9 +212,12 @@ test('a card opens its own term, even after the list was narrowed, and Back retu
   await list.evaluate((element) => {
     element.scrollTop = 1500;
   });
-  // The card in the middle of the screen, far from the top of the narrowed list.
-  const termin = await page.evaluate(() => document.elementFromPoint(200, 400)?.textContent ?? '');
-  expect(termin).toMatch(/^Atama 2\d\d$/);
+  // The card in the middle of the screen, far from the top of the narrowed
+  // list, once the list has drawn the cards of its new scroll position.
+  const middleCard = () =>
+    page.evaluate(() => document.elementFromPoint(200, 400)?.textContent ?? '');
+  await expect.poll(middleCard).toMatch(/^Atama 2\d\d$/);
+  const termin = await middleCard();
   const target = card(page, termin);
   await target.click();
   await expect(page.getByRole('heading', { name: termin, level: 1 })).toBeVisible();
