@@ -51,7 +51,21 @@ export default tseslint.config(
           message: 'Workbook text is shown as text, never as markup.',
         },
         {
-          selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+          selector: 'MemberExpression[computed=true][property.value=/^(innerHTML|outerHTML)$/]',
+          message: 'Workbook text is shown as text, never as markup.',
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment)$/]',
+          message: 'Workbook text is shown as text, never as markup.',
+        },
+        {
+          selector:
+            "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]",
+          message: 'Workbook text is shown as text, never as markup.',
+        },
+        {
+          selector: "JSXAttribute[name.name='srcDoc']",
           message: 'Workbook text is shown as text, never as markup.',
         },
       ],
