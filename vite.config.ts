@@ -123,7 +123,7 @@ export default defineConfig({
         // the font files, the pictures, the animation and the workbook. Only
         // the WOFF copies of the fonts stay out: every browser that runs a
         // service worker takes WOFF2.
-        globPatterns: ['**/*.{js,css,html,svg,png,json,xlsx,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,json,xlsx,woff2,otf}'],
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -1,13 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import {
-  cards,
-  menuButton,
-  openDictionary,
-  searchField,
-  splashImage,
-  termList,
-} from './fixtures';
+import { cards, menuButton, openDictionary, searchField, splashImage, termList } from './fixtures';
 import { card, menuPanel, nightSwitch, openMenu, pageTitle } from './workbook_fixture';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
@@ -84,7 +77,8 @@ const SCREENS: readonly { name: string; reach: (page: Page) => Promise<void> }[]
     reach: async (page) => {
       await openDictionary(page);
       await searchField(page).fill('zzz');
-      await expect(page.locator('main svg').last()).toBeVisible();
+      // The animation's own drawing, in its player's box.
+      await expect(page.locator('main div[aria-hidden="true"] > svg')).toBeVisible();
       await expect(termList(page)).toHaveCount(0);
     },
   },
@@ -116,7 +110,7 @@ const SCREENS: readonly { name: string; reach: (page: Page) => Promise<void> }[]
       await openDictionary(page);
       await card(page, 'Lashkar').click();
       await page.getByRole('button', { name: 'Namuna' }).click();
-      await expect(page.getByText('Lashkar namunasi.')).toBeVisible();
+      await expect(page.getByText('Lashkar namunasi.')).toBeInViewport({ ratio: 1 });
     },
   },
   ...(["Lug'at haqida", 'Dastur haqida'] as const).map((entry) => ({

@@ -1,7 +1,7 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { cards, menuButton, searchField, shownHeadwords, SPLASH_MS, splashImage } from './fixtures';
 import { buildApp, builtId, serveDirectory, type StaticServer } from './static_server';
 import { card, openMenu, pageTitle } from './workbook_fixture';
@@ -21,6 +21,11 @@ async function builds(page: Page): Promise<{ page: string | null; script: string
     page: await page.locator('meta[name="build-id"]').getAttribute('content'),
     script: await page.locator('html').getAttribute('data-build'),
   };
+}
+
+/** The drawing of the empty-result animation, in its player's box. */
+function emptyResultAnimation(page: Page): Locator {
+  return page.locator('main div[aria-hidden="true"] > svg');
 }
 
 /** Runs through the splash screen on the page's clock, from a load started after `clock.install`. */
@@ -67,7 +72,7 @@ test('after one visit the app starts and works in full with no network', async (
 
   // The empty result brings in the animation player, a chunk of its own.
   await searchField(page).fill('qqqq');
-  await expect(page.locator('main svg g').first()).toBeAttached();
+  await expect(emptyResultAnimation(page)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('offline-empty.png') });
 
   await openMenu(page);
@@ -104,8 +109,9 @@ test.describe('served by a plain static server', () => {
   });
 
   test.afterAll(async () => {
-    await server.close();
+    // The builds go first: the server is missing when a build failed.
     for (const dir of folders) await rm(dir, { recursive: true, force: true });
+    await server.close();
   });
 
   async function openApp(context: BrowserContext): Promise<Page> {
@@ -137,7 +143,7 @@ test.describe('served by a plain static server', () => {
     });
     expect(await builds(old)).toEqual({ page: first.id, script: first.id });
     await searchField(old).fill('qqqq');
-    await expect(old.locator('main svg g').first()).toBeAttached();
+    await expect(emptyResultAnimation(old)).toBeVisible();
     expect(network).toEqual([]);
 
     // A second window of the old version keeps the new one waiting too.
@@ -149,7 +155,7 @@ test.describe('served by a plain static server', () => {
     const next = await openApp(context);
     expect(await builds(next)).toEqual({ page: second.id, script: second.id });
     await searchField(next).fill('qqqq');
-    await expect(next.locator('main svg g').first()).toBeAttached();
+    await expect(emptyResultAnimation(next)).toBeVisible();
     await searchField(next).fill('alp');
     await card(next, 'alp').click();
     await expect(pageTitle(next)).toHaveText('alp');

@@ -80,7 +80,10 @@ export async function serveDirectory(root: string): Promise<StaticServer> {
  * different moments are two versions.
  */
 export async function buildApp(outDir: string, epoch: number): Promise<void> {
-  await promisify(execFile)('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+  // Vite refuses a second build of the project while one runs, for fear of
+  // two builds writing into one folder; each of these writes into its own.
+  const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'];
+  await promisify(execFile)('npx', args, {
     env: { ...process.env, SOURCE_DATE_EPOCH: String(epoch) },
   });
 }

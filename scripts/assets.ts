@@ -5,6 +5,7 @@ import { renderPng } from './png_render';
 import { composeSvg, minifySvg } from './svg_compose';
 import { readTermsSource, type TermEntry } from './terms_source';
 import { termsWorkbook } from './terms_workbook';
+import { turnedCommaFonts } from './turned_comma_font';
 import { sortUzbek } from './uzbek_collation';
 
 /** One file that the build makes, by its path from the repository's root. */
@@ -31,8 +32,9 @@ export function sortedTerms(root: string): TermEntry[] {
 }
 
 /**
- * Every asset, made from content/ alone; nothing is written. The same
- * sources give the same bytes, on any machine and in any time zone.
+ * Every asset, made from content/ (and, for the fonts' missing letter, from
+ * the installed Roboto); nothing is written. The same sources give the same
+ * bytes, on any machine and in any time zone.
  */
 export async function buildAssets(root: string): Promise<BuiltAsset[]> {
   const content = (file: string) => readFileSync(join(root, 'content', file), 'utf8');
@@ -53,5 +55,6 @@ export async function buildAssets(root: string): Promise<BuiltAsset[]> {
       path: 'public/assets/no_data.json',
       bytes: encoder.encode(JSON.stringify(noDataAnimation())),
     },
+    ...turnedCommaFonts(root),
   ];
 }

@@ -51,6 +51,27 @@ export function escapeXml(text: string): string {
     .replace(/"/g, '&quot;');
 }
 
+/**
+ * What a cell's text cannot hold as it is: an underscore that starts what
+ * reads as an escape, the controls XML cannot carry (a carriage return
+ * would come back as a line feed), U+FFFE, U+FFFF and lone surrogates.
+ */
+const NOT_AS_IS =
+  /_(?=x[0-9A-Fa-f]{4}_)|[\0-\x08\x0B-\x1F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * A cell's text for XML, written as spreadsheet programs write it: what it
+ * cannot hold as it is becomes "_xHHHH_", so that every text reads back as
+ * it was.
+ */
+export function escapeText(text: string): string {
+  const escaped = text.replace(
+    NOT_AS_IS,
+    (ch) => `_x${ch.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}_`,
+  );
+  return escapeXml(escaped);
+}
+
 /** "A" for 0, "Z" for 25, "AA" for 26. */
 export function columnName(index: number): string {
   let name = '';
@@ -74,7 +95,7 @@ function parseRef(ref: string): { row: number; col: number } {
 
 function textElement(tag: string, text: string): string {
   const space = /^\s|\s$|\n/.test(text) ? ' xml:space="preserve"' : '';
-  return `<${tag}${space}>${escapeXml(text)}</${tag}>`;
+  return `<${tag}${space}>${escapeText(text)}</${tag}>`;
 }
 
 class SharedStrings {
@@ -112,7 +133,7 @@ function cellXml(ref: string, cell: CellSpec, strings: SharedStrings, bold = fal
   }
   if ('formula' in cell) {
     const isText = typeof cell.cached === 'string';
-    const value = isText ? escapeXml(String(cell.cached)) : String(cell.cached);
+    const value = isText ? escapeText(String(cell.cached)) : String(cell.cached);
     return `${c}${isText ? ' t="str"' : ''}><f>${escapeXml(cell.formula)}</f><v>${value}</v></c>`;
   }
   return `${c} t="e"><v>${escapeXml(cell.error)}</v></c>`;

@@ -1,11 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-// Only the Latin subset: it holds every letter of Uzbek Latin script and the
-// ’ and “ ” of its texts. The other subsets (Cyrillic, Greek, Vietnamese…)
-// would only weigh on the offline cache.
+// Only Roboto's Latin subset, with the ʻ of oʻ and gʻ that Roboto lacks: they
+// hold every letter of Uzbek Latin script and the ’ and “ ” of its texts. The
+// other subsets (Cyrillic, Greek, Vietnamese…) would only weigh on the
+// offline cache.
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
+import './fonts/turned_comma.css';
 import { App } from './app/app';
 import { DictionaryController } from './controller/dictionary_controller';
 import { ThemeController } from './controller/settings_controller';
