@@ -57,6 +57,7 @@ export function escapeXml(text: string): string {
  * would come back as a line feed), U+FFFE, U+FFFF and lone surrogates.
  */
 const NOT_AS_IS =
+  // eslint-disable-next-line no-control-regex -- the controls are what it finds
   /_(?=x[0-9A-Fa-f]{4}_)|[\0-\x08\x0B-\x1F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /**

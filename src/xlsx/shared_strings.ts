@@ -1,15 +1,10 @@
+import { quoted } from './limits';
 import { readStringItem } from './string_item';
 import type { Cell } from './types';
 import { EMPTY, OPEN, XmlScanner } from './xml';
 
 /** The shared-strings part's bytes and name, or null when the workbook has none. */
 export type SharedStringsSource = () => { bytes: Uint8Array; part: string } | null;
-
-/**
- * No table can hold more items than this: even "<si/>" takes five bytes of a
- * part that may not pass 256 MiB. A larger index is damage, found at once.
- */
-const MAX_INDEX = 2 ** 26;
 
 /**
  * The shared-strings table: the texts that `t="s"` cells refer to by index.
@@ -19,17 +14,22 @@ const MAX_INDEX = 2 ** 26;
  * it is first read. Reading a sheet makes a cell for every `t="s"` element,
  * but a reader often reads a column that holds none, as the glossary's
  * column J holds formula results: then the part is never unpacked. Cells are
- * immutable, so every cell that refers to one item is the same cell object.
+ * immutable, so every cell that refers to one item is the same cell object,
+ * which keeps the item's text once decoded.
  */
 export class SharedStrings {
   private readonly cells: (SharedStringCell | undefined)[] = [];
   private table: Table | null = null;
 
-  constructor(private readonly source: SharedStringsSource) {}
+  constructor(
+    private readonly source: SharedStringsSource,
+    /** The most items a table may hold; a larger index is damage, found at once. */
+    readonly limit: number,
+  ) {}
 
-  /** The cell for item `index`; undefined for an index no table can have. */
+  /** The cell for item `index`; undefined for an index no table within the limit has. */
   cell(index: number): Cell | undefined {
-    if (index >= MAX_INDEX) return undefined;
+    if (index >= this.limit) return undefined;
     let cell = this.cells[index];
     if (cell === undefined) {
       cell = new SharedStringCell(this, index);
@@ -39,7 +39,7 @@ export class SharedStrings {
   }
 
   text(index: number): string {
-    this.table ??= openTable(this.source());
+    this.table ??= openTable(this.source(), this.limit);
     const text = this.table.text(index);
     if (text === null) {
       throw new Error(
@@ -52,57 +52,54 @@ export class SharedStrings {
 }
 
 class SharedStringCell implements Cell {
+  private text: string | undefined;
+
   constructor(
     private readonly table: SharedStrings,
     private readonly index: number,
   ) {}
 
   get value(): string {
-    return this.table.text(this.index);
+    this.text ??= this.table.text(this.index);
+    return this.text;
   }
 }
 
 class Table {
-  private readonly texts: (string | undefined)[];
-
   constructor(
     private readonly scanner: XmlScanner | null,
     /** Where each item's content starts, and where its closing tag ends; -1 for `<si/>`. */
     private readonly starts: readonly number[],
     private readonly ends: readonly number[],
-  ) {
-    this.texts = new Array<string | undefined>(starts.length).fill(undefined);
-  }
+  ) {}
 
   get count(): number {
     return this.starts.length;
   }
 
-  /** The text of item `index`, or null when the table has no such item. */
+  /** The text of item `index`, decoded anew, or null when the table has no such item. */
   text(index: number): string | null {
     if (index >= this.starts.length) return null;
-    let text = this.texts[index];
-    if (text === undefined) {
-      const start = this.starts[index];
-      if (start < 0 || this.scanner === null) {
-        text = '';
-      } else {
-        this.scanner.seek(start, this.ends[index]);
-        text = readStringItem(this.scanner, 'si');
-      }
-      this.texts[index] = text;
-    }
-    return text;
+    const start = this.starts[index];
+    if (start < 0 || this.scanner === null) return '';
+    this.scanner.seek(start, this.ends[index]);
+    return readStringItem(this.scanner, 'si');
   }
 }
 
-function openTable(part: { bytes: Uint8Array; part: string } | null): Table {
+function openTable(part: { bytes: Uint8Array; part: string } | null, limit: number): Table {
   if (part === null) return new Table(null, [], []);
   const scanner = new XmlScanner(part.bytes, part.part);
   const starts: number[] = [];
   const ends: number[] = [];
   while (scanner.next()) {
     if (!scanner.is('si')) continue;
+    if (starts.length === limit && (scanner.kind === EMPTY || scanner.kind === OPEN)) {
+      throw new Error(
+        `Part ${quoted(part.part)} of the workbook holds more than ${limit} shared strings, the ` +
+          'most this reader accepts. Remove the texts the workbook does not need, or split it.',
+      );
+    }
     if (scanner.kind === EMPTY) {
       starts.push(-1);
       ends.push(-1);

@@ -1,4 +1,5 @@
 import { TextCell, ValueCell, columnName } from './cell';
+import { excerpt, quoted } from './limits';
 import type { SharedStrings } from './shared_strings';
 import { readStringItem, unescapeText } from './string_item';
 import { CellError, type Cell } from './types';
@@ -7,13 +8,8 @@ import { CLOSE, EMPTY, OPEN, XmlScanner, parseIndex } from './xml';
 /** The grid of a worksheet: columns A to XFD, rows 1 to 1,048,576. */
 const MAX_COLUMNS = 16384;
 const MAX_ROWS = 1048576;
-
-/**
- * The most slots (rows times width) a sheet's rows may have. Rows are dense,
- * so one stray value far down and to the right would otherwise make millions
- * of empty slots.
- */
-export const GRID_LIMIT = 2 ** 24;
+/** "XFD" has three letters: a reference with more lies outside the grid. */
+const MAX_COLUMN_LETTERS = 3;
 
 // The cell types of the `t` attribute.
 const NUMBER = 0;
@@ -25,7 +21,8 @@ const FORMULA_TEXT = 5;
 const INLINE = 6;
 const OTHER_TYPE = 7;
 
-type Rows = (Cell | null)[][];
+type Row = readonly (Cell | null)[];
+type Rows = readonly Row[];
 
 /**
  * Reads a worksheet part's rows.
@@ -39,12 +36,17 @@ type Rows = (Cell | null)[][];
  * A `t="d"` value stays the ISO 8601 text the file holds ("2021-01-01T10:10:10"):
  * the file gives no time zone, and a Date would have to invent one. Numbers
  * styled as dates are numbers, as the file stores them.
+ *
+ * The rows may have at most `cellLimit` slots (rows times width), checked
+ * whenever the sheet grows, before the slots are made. Rows without any
+ * value are all one frozen row of nulls, which costs a reference a row.
  */
 export function parseSheet(
   bytes: Uint8Array,
   part: string,
   name: string,
   shared: SharedStrings,
+  cellLimit: number,
 ): Rows {
   const scanner = new XmlScanner(bytes, part);
   if (!findSheetData(scanner)) return [];
@@ -54,7 +56,7 @@ export function parseSheet(
   let column = -1;
   let row: (Cell | null)[] = [];
   let rowOf = -1;
-  const ref = { column: 0, row: 0 };
+  const ref: Ref = { column: 0, row: 0, start: -1, end: -1 };
 
   while (scanner.next()) {
     const kind = scanner.kind;
@@ -70,6 +72,10 @@ export function parseSheet(
       while (scanner.nextAttr()) {
         if (scanner.attrIs('r')) {
           hasRef = readRef(bytes, scanner.valueStart, scanner.valueEnd, ref);
+          if (hasRef) {
+            ref.start = scanner.valueStart;
+            ref.end = scanner.valueEnd;
+          }
         } else if (scanner.attrIs('t')) {
           type = cellType(bytes, scanner.valueStart, scanner.valueEnd);
         }
@@ -79,26 +85,38 @@ export function parseSheet(
         if (ref.row >= 0) rowIndex = ref.row;
       } else {
         column++;
+        ref.start = -1;
       }
       if (kind === EMPTY) continue;
       const cell =
         type === SHARED
           ? (sharedFastPath(scanner, shared) ??
-            readCell(scanner, type, shared, name, column, rowIndex))
-          : readCell(scanner, type, shared, name, column, rowIndex);
+            readCell(scanner, type, shared, name, column, rowIndex, ref))
+          : readCell(scanner, type, shared, name, column, rowIndex, ref);
       if (cell === null) continue;
       if (column >= MAX_COLUMNS || rowIndex >= MAX_ROWS || rowIndex < 0) {
         throw new Error(
-          `Cell ${cellName(column, rowIndex)} of sheet "${name}" lies outside the grid of a ` +
+          `Cell ${cellName(scanner, column, rowIndex, ref)} of sheet "${name}" lies outside the grid of a ` +
             'worksheet (columns A to XFD, rows 1 to 1048576). The file is damaged.',
         );
       }
+      if (column >= width) {
+        if (rows.length * (column + 1) > cellLimit) {
+          throw tooManyCells(name, rows.length, column + 1, cellLimit);
+        }
+        width = column + 1;
+      }
       if (rowIndex !== rowOf) {
-        while (rows.length <= rowIndex) rows.push(undefined);
+        if (rowIndex >= rows.length) {
+          if ((rowIndex + 1) * width > cellLimit) {
+            throw tooManyCells(name, rowIndex + 1, width, cellLimit);
+          }
+          while (rows.length <= rowIndex) rows.push(undefined);
+        }
         let found = rows[rowIndex];
         if (found === undefined) {
           // Rows mostly share one width: start at the widest so far.
-          found = width > 0 ? new Array<Cell | null>(width).fill(null) : [];
+          found = new Array<Cell | null>(width).fill(null);
           rows[rowIndex] = found;
         }
         row = found;
@@ -110,7 +128,6 @@ export function parseSheet(
         while (row.length < column) row.push(null);
         row.push(cell);
       }
-      if (column >= width) width = column + 1;
     } else if (scanner.is('row')) {
       const start = scanner.attrStart('r');
       const number = start >= 0 ? parseIndex(bytes, start, scanner.valueEnd) : -1;
@@ -118,7 +135,7 @@ export function parseSheet(
       column = -1;
     }
   }
-  return padRows(rows, width, name);
+  return padRows(rows, width);
 }
 
 function findSheetData(scanner: XmlScanner): boolean {
@@ -128,34 +145,50 @@ function findSheetData(scanner: XmlScanner): boolean {
   return false;
 }
 
-function padRows(rows: ((Cell | null)[] | undefined)[], width: number, name: string): Rows {
-  if (rows.length * width > GRID_LIMIT) {
-    throw new Error(
-      `Sheet "${name}" has values out to cell ${columnName(width - 1)}${rows.length}, which makes ` +
-        `${rows.length} rows of ${width} cells: more than the ${GRID_LIMIT} cells this reader ` +
-        'accepts. Delete the stray values far below or to the right of the data.',
-    );
-  }
-  const padded: Rows = rows as Rows;
+/** The failure of a sheet that would have `rows` rows of `width` cells. */
+function tooManyCells(name: string, rows: number, width: number, limit: number): Error {
+  return new Error(
+    `Sheet "${name}" has values out to cell ${columnName(width - 1)}${rows}, which makes ` +
+      `${rows} rows of ${width} cells: more than the ${limit} cells this reader accepts. ` +
+      'Delete the stray values far below or to the right of the data.',
+  );
+}
+
+/** Brings every row to the sheet's width; the rows without values share one. */
+function padRows(rows: ((Cell | null)[] | undefined)[], width: number): Rows {
+  const padded: Row[] = rows as Row[];
+  let empty: Row | null = null;
   for (let i = 0; i < rows.length; i++) {
-    const row = rows[i] ?? [];
-    while (row.length < width) row.push(null);
-    padded[i] = row;
+    const row = rows[i];
+    if (row === undefined) {
+      empty ??= Object.freeze(new Array<Cell | null>(width).fill(null));
+      padded[i] = empty;
+    } else {
+      while (row.length < width) row.push(null);
+    }
   }
   return padded;
 }
 
-function cellName(column: number, row: number): string {
+/** A cell's A1 reference: where it points, and where it is written (`start` -1 when it is not). */
+interface Ref {
+  column: number;
+  row: number;
+  start: number;
+  end: number;
+}
+
+/**
+ * The cell's name for a message: its reference as written, when it has one,
+ * for a column past XFD has no name of its own here.
+ */
+function cellName(scanner: XmlScanner, column: number, row: number, ref: Ref): string {
+  if (ref.start >= 0) return excerpt(scanner.decode(ref.start, ref.end));
   return `${columnName(column)}${row + 1}`;
 }
 
 /** Reads an A1 reference; the row is -1 when the reference has only letters. */
-function readRef(
-  bytes: Uint8Array,
-  from: number,
-  to: number,
-  out: { column: number; row: number },
-): boolean {
+function readRef(bytes: Uint8Array, from: number, to: number, out: Ref): boolean {
   let i = from;
   let column = 0;
   for (; i < to; i++) {
@@ -164,6 +197,9 @@ function readRef(
     column = column * 26 + (c - 96);
   }
   if (i === from) return false;
+  // Past XFD, however many letters follow: summed up they would pass what a
+  // number holds exactly, and then every bound.
+  if (i - from > MAX_COLUMN_LETTERS) column = MAX_COLUMNS + 1;
   const row = i < to ? parseIndex(bytes, i, to) : -1;
   if (i < to && row < 1) return false;
   out.column = column - 1;
@@ -240,6 +276,7 @@ function readCell(
   sheet: string,
   column: number,
   row: number,
+  ref: Ref,
 ): Cell | null {
   // The value's text is left undecoded (between valueStart and valueEnd)
   // unless it holds a CDATA section or a comment; then it is in `decoded`.
@@ -274,7 +311,9 @@ function readCell(
     }
   }
   if (!closed) {
-    throw scanner.malformed(`cell ${cellName(column, row)} of sheet "${sheet}" is not closed`);
+    throw scanner.malformed(
+      `cell ${cellName(scanner, column, row, ref)} of sheet "${sheet}" is not closed`,
+    );
   }
 
   if (type === INLINE && inline !== null) return new ValueCell(inline);
@@ -290,9 +329,9 @@ function readCell(
     if (cell === undefined) {
       const written = decoded ?? scanner.decode(valueStart, valueEnd);
       throw new Error(
-        `Cell ${cellName(column, row)} of sheet "${sheet}" refers to shared string ` +
-          `${JSON.stringify(written)}, which no workbook can have. The file is damaged; save it ` +
-          'again from a spreadsheet program.',
+        `Cell ${cellName(scanner, column, row, ref)} of sheet "${sheet}" refers to shared string ` +
+          `${quoted(written)}, which is no index of a shared-strings table (a whole number below ` +
+          `${shared.limit}). The file is damaged; save it again from a spreadsheet program.`,
       );
     }
     return cell;

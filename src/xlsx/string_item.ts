@@ -4,8 +4,9 @@ import { CLOSE, OPEN, type XmlScanner } from './xml';
  * The text of a string item: a shared string's `<si>` or an inline string's
  * `<is>`, whose `<t>` texts are joined, rich-text runs and all. Phonetic runs
  * (`<rPh>`, the reading of East Asian text) are not part of the text and are
- * left out. The scanner stands on the container's opening tag and is left on
- * its closing tag.
+ * left out. Each `<t>` is unescaped on its own (see `unescapeText`), as each
+ * is written on its own: an escape cannot span two runs. The scanner stands
+ * on the container's opening tag and is left on its closing tag.
  */
 export function readStringItem(scanner: XmlScanner, container: string): string {
   let text = '';
@@ -15,13 +16,14 @@ export function readStringItem(scanner: XmlScanner, container: string): string {
     if (kind === OPEN) {
       if (scanner.is('t')) {
         const run = scanner.text();
-        if (phonetic === 0) text += run;
+        if (phonetic === 0) text += unescapeText(run);
       } else if (scanner.is('rPh')) {
         phonetic++;
       }
     } else if (kind === CLOSE) {
-      if (scanner.is('rPh')) phonetic--;
-      else if (scanner.is(container)) return unescapeText(text);
+      // A stray closing tag hides none of the text after it.
+      if (scanner.is('rPh')) phonetic = Math.max(0, phonetic - 1);
+      else if (scanner.is(container)) return text;
     }
   }
   throw scanner.malformed(`<${container}> is not closed`);

@@ -24,9 +24,9 @@ export interface Sheet {
   /**
    * From row 1 to the last row holding a value, each row as long as the
    * highest column holding a value in any row, plus one; `null` wherever no
-   * cell has a value.
+   * cell has a value. Rows without any value may be one and the same array.
    */
-  readonly rows: (Cell | null)[][];
+  readonly rows: readonly (readonly (Cell | null)[])[];
 }
 
 export interface Workbook {

@@ -1,3 +1,4 @@
+import { DEFAULT_LIMITS, quoted, type ReaderLimits } from './limits';
 import { parseRelationships, type Relationship } from './relationships';
 import { SharedStrings } from './shared_strings';
 import { parseSheet } from './sheet';
@@ -18,10 +19,12 @@ interface SheetEntry {
  * Decodes a workbook from the bytes of an .xlsx file. Only the workbook part
  * and its relationships are read here; the shared strings and a sheet are
  * unpacked and parsed when a sheet is first asked for, and other sheets,
- * styles, themes and pictures never are.
+ * styles, themes and pictures never are. `limits` lowers what the reader
+ * accepts (see index.ts); the app passes none.
  */
-export function decodeWorkbook(bytes: Uint8Array): Workbook {
-  const archive = new ZipArchive(bytes);
+export function decodeWorkbook(bytes: Uint8Array, limits: Partial<ReaderLimits> = {}): Workbook {
+  const { partSize, sheetCells, sharedStrings } = { ...DEFAULT_LIMITS, ...limits };
+  const archive = new ZipArchive(bytes, partSize);
   const workbook = archive.read(WORKBOOK_PART);
   if (workbook === null) throw new Error('Excel format unsupported.');
   const entries = parseSheetList(utf8Part(workbook));
@@ -29,7 +32,7 @@ export function decodeWorkbook(bytes: Uint8Array): Workbook {
   const relationships = rels
     ? parseRelationships(utf8Part(rels), WORKBOOK_RELS, WORKBOOK_FOLDER)
     : null;
-  return new XlsxWorkbook(archive, entries, relationships);
+  return new XlsxWorkbook(archive, entries, relationships, sheetCells, sharedStrings);
 }
 
 class XlsxWorkbook implements Workbook {
@@ -41,9 +44,11 @@ class XlsxWorkbook implements Workbook {
     private readonly archive: ZipArchive,
     private readonly entries: readonly SheetEntry[],
     private readonly relationships: Map<string, Relationship> | null,
+    private readonly sheetCells: number,
+    sharedStrings: number,
   ) {
     this.sheetNames = entries.map((entry) => entry.name);
-    this.shared = new SharedStrings(() => this.sharedStringsPart());
+    this.shared = new SharedStrings(() => this.sharedStringsPart(), sharedStrings);
   }
 
   sheet(name: string): Sheet {
@@ -62,7 +67,7 @@ class XlsxWorkbook implements Workbook {
       entry.relationshipId === null ? undefined : this.relationships?.get(entry.relationshipId);
     if (relationship === undefined) {
       throw new Error(
-        `Sheet "${name}" is listed in ${WORKBOOK_PART}, but ${WORKBOOK_RELS} does not say which part ` +
+        `Sheet ${quoted(name)} is listed in ${WORKBOOK_PART}, but ${WORKBOOK_RELS} does not say which part ` +
           'holds it. The file is damaged; save it again from a spreadsheet program.',
       );
     }
@@ -71,11 +76,11 @@ class XlsxWorkbook implements Workbook {
     const bytes = this.archive.read(relationship.target);
     if (bytes === null) {
       throw new Error(
-        `Sheet "${name}" is stored in part "${relationship.target}", which is missing from the ` +
-          'archive. The file is damaged; save it again from a spreadsheet program.',
+        `Sheet ${quoted(name)} is stored in part ${quoted(relationship.target)}, which is missing ` +
+          'from the archive. The file is damaged; save it again from a spreadsheet program.',
       );
     }
-    return parseSheet(utf8Part(bytes), relationship.target, name, this.shared);
+    return parseSheet(utf8Part(bytes), relationship.target, name, this.shared, this.sheetCells);
   }
 
   private sharedStringsPart(): { bytes: Uint8Array; part: string } | null {

@@ -10,6 +10,8 @@
  * the same element, whatever prefix a writer binds to the namespace.
  */
 
+import { quoted } from './limits';
+
 export const OPEN = 1;
 export const CLOSE = 2;
 /** A self-closing element, `<c r="A1"/>`. */
@@ -311,7 +313,7 @@ export class XmlScanner {
   /** An error naming the part, for content that no writer produces. */
   malformed(what: string): Error {
     return new Error(
-      `Part "${this.part}" of the workbook is not well-formed XML: ${what}. ` +
+      `Part ${quoted(this.part)} of the workbook is not well-formed XML: ${what}. ` +
         'Save the workbook again from a spreadsheet program.',
     );
   }

@@ -1,11 +1,5 @@
-import { inflateSync } from 'fflate';
-
-/**
- * The most bytes one part of a workbook may take once unpacked. A phone has
- * little memory to spare, and a workbook of glossary size is a few megabytes,
- * so a part beyond this is refused before anything is inflated.
- */
-export const PART_SIZE_LIMIT = 256 * 1024 * 1024;
+import { Inflate } from 'fflate';
+import { mib, quoted } from './limits';
 
 const END_OF_DIRECTORY = 0x06054b50;
 const ZIP64_LOCATOR = 0x07064b50;
@@ -16,7 +10,18 @@ const ZIP64_EXTRA = 0x0001;
 const STORED = 0;
 const DEFLATED = 8;
 const MAX_COMMENT = 0xffff;
-const MIB = 1024 * 1024;
+/**
+ * The most bytes one packed byte can unpack to: deflate's longest copy, 258
+ * bytes, coded in two bits (one for the length, one for the distance).
+ */
+const DEFLATE_RATIO = 1032;
+/**
+ * Packed bytes handed to the inflater at a time. However a stream lies about
+ * its size, one step unpacks at most 32 MiB before the reader sees that the
+ * part has outgrown its room and stops: inflating a whole bomb in one call
+ * would go on to its end, however far past the room.
+ */
+const INFLATE_STEP = 32 * 1024;
 
 interface Entry {
   readonly name: string;
@@ -41,7 +46,11 @@ const COMPOUND_FILE = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
 export class ZipArchive {
   private readonly entries = new Map<string, Entry>();
 
-  constructor(private readonly bytes: Uint8Array) {
+  constructor(
+    private readonly bytes: Uint8Array,
+    /** The most bytes one part may unpack to. */
+    private readonly partSizeLimit: number,
+  ) {
     const end = findEndOfDirectory(bytes);
     let count = u16(bytes, end + 10);
     let offset = u32(bytes, end + 16);
@@ -90,49 +99,42 @@ export class ZipArchive {
   read(name: string): Uint8Array | null {
     const entry = this.entries.get(partKey(name));
     if (!entry) return null;
+    const part = quoted(entry.name);
     if (entry.flags & 1) {
       throw new Error(
-        `Part "${entry.name}" of the workbook is encrypted. Remove the password and save the workbook again.`,
+        `Part ${part} of the workbook is encrypted. Remove the password and save the workbook again.`,
       );
     }
-    if (entry.size > PART_SIZE_LIMIT) throw tooLarge(entry.name, `declares ${mib(entry.size)}`);
-    const data = this.stored(entry);
+    if (entry.size > this.partSizeLimit) {
+      throw new Error(
+        `Part ${part} of the workbook declares ${mib(entry.size)} when unpacked, more than the ` +
+          `${mib(this.partSizeLimit)} this reader accepts. Split the workbook or remove what it ` +
+          'does not need.',
+      );
+    }
+    const data = this.stored(entry, part);
     if (entry.method === STORED) return data;
     if (entry.method !== DEFLATED) {
       throw new Error(
-        `Part "${entry.name}" of the workbook is packed with zip method ${entry.method}, which this ` +
+        `Part ${part} of the workbook is packed with zip method ${entry.method}, which this ` +
           'reader does not support. Save the workbook again from a spreadsheet program.',
       );
     }
-    // One byte more than declared: a result that fills it shows a part larger
-    // than its entry says, and inflation stops there instead of going on.
-    const out = new Uint8Array(entry.size + 1);
-    let result: Uint8Array;
-    try {
-      result = inflateSync(data, { out });
-    } catch (error) {
-      throw damaged(`part "${entry.name}" cannot be unpacked (${describe(error)})`);
-    }
-    if (result.length > entry.size) {
-      throw damaged(
-        `part "${entry.name}" unpacks to more than the ${entry.size} bytes its zip entry declares`,
-      );
-    }
-    return result;
+    return inflate(data, entry.size, part);
   }
 
   /** The entry's bytes as stored in the archive, still packed. */
-  private stored(entry: Entry): Uint8Array {
+  private stored(entry: Entry, part: string): Uint8Array {
     const bytes = this.bytes;
     const header = entry.localOffset;
     if (header + 30 > bytes.length || u32(bytes, header) !== LOCAL_HEADER) {
-      throw damaged(`the entry of part "${entry.name}" is missing`);
+      throw damaged(`the entry of part ${part} is missing`);
     }
     const start = header + 30 + u16(bytes, header + 26) + u16(bytes, header + 28);
     const end = start + entry.compressedSize;
-    if (end > bytes.length) throw damaged(`part "${entry.name}" is cut off`);
+    if (end > bytes.length) throw damaged(`part ${part} is cut off`);
     if (entry.method === STORED && entry.compressedSize !== entry.size) {
-      throw damaged(`part "${entry.name}" is stored with a size that does not match its entry`);
+      throw damaged(`part ${part} is stored with a size that does not match its entry`);
     }
     return bytes.subarray(start, end);
   }
@@ -200,15 +202,39 @@ function u64(bytes: Uint8Array, at: number): number {
   return u32(bytes, at) + u32(bytes, at + 4) * 0x100000000;
 }
 
-function mib(size: number): string {
-  return `${(size / MIB).toFixed(1)} MiB`;
-}
+/** Thrown by the inflater's output when a part passes its room, to stop the inflater. */
+class Outgrown extends Error {}
 
-function tooLarge(name: string, what: string): Error {
-  return new Error(
-    `Part "${name}" of the workbook ${what} when unpacked, more than the ${mib(PART_SIZE_LIMIT)} ` +
-      'this reader accepts. Split the workbook or remove what it does not need.',
-  );
+/**
+ * Unpacks a deflated part into room for the size its entry declares, which
+ * is within the limit, and stops as soon as the part outgrows that room.
+ */
+function inflate(data: Uint8Array, declared: number, part: string): Uint8Array {
+  // No stream unpacks to more than this, so a larger declared size is a lie
+  // that needs no room of its own.
+  const room = Math.min(declared, data.length * DEFLATE_RATIO + 258);
+  const out = new Uint8Array(room);
+  let length = 0;
+  const inflater = new Inflate((chunk) => {
+    if (chunk.length > room - length) throw new Outgrown();
+    out.set(chunk, length);
+    length += chunk.length;
+  });
+  try {
+    let at = 0;
+    do {
+      const next = at + INFLATE_STEP;
+      inflater.push(data.subarray(at, next), next >= data.length);
+      at = next;
+    } while (at < data.length);
+  } catch (error) {
+    throw damaged(
+      error instanceof Outgrown
+        ? `part ${part} unpacks to more than the ${declared} bytes its zip entry declares`
+        : `part ${part} cannot be unpacked (${describe(error)})`,
+    );
+  }
+  return out.subarray(0, length);
 }
 
 function damaged(what: string): Error {

@@ -1,0 +1,68 @@
+/**
+ * What the reader accepts before it refuses a workbook. The values and what
+ * each refuses are listed in index.ts; a caller may lower them (the tests do,
+ * to show a limit without building a workbook of its size).
+ */
+export interface ReaderLimits {
+  /** The most bytes one part may unpack to. */
+  readonly partSize: number;
+  /** The most slots (rows times width) a sheet's rows may have. */
+  readonly sheetCells: number;
+  /** The most items the shared-strings table may hold. */
+  readonly sharedStrings: number;
+}
+
+const MIB = 1024 * 1024;
+
+/**
+ * A workbook of glossary size is a few megabytes, and a phone has little
+ * memory to spare: a part beyond this is refused.
+ */
+export const PART_SIZE_LIMIT = 256 * MIB;
+
+/**
+ * Rows are dense, so one stray value far down and to the right would
+ * otherwise make millions of empty slots. 2^23 keeps a sheet's rows within
+ * some 64 MiB, yet leaves room for a stray value in column XFD of a sheet of
+ * 500 terms, or for 800,000 terms in columns A to J.
+ */
+export const GRID_LIMIT = 2 ** 23;
+
+/**
+ * Each item costs its place in the part (16 bytes) even when no cell reads
+ * it, and "<si/>" takes five bytes, so a part within PART_SIZE_LIMIT could
+ * list 50 million. Two million is 32 MiB of places, and four times what
+ * 100,000 terms need with all five texts of a row shared.
+ */
+export const SHARED_STRINGS_LIMIT = 2 ** 21;
+
+export const DEFAULT_LIMITS: ReaderLimits = {
+  partSize: PART_SIZE_LIMIT,
+  sheetCells: GRID_LIMIT,
+  sharedStrings: SHARED_STRINGS_LIMIT,
+};
+
+/** How much of a name or text from the file a message quotes. */
+const QUOTED_LENGTH = 60;
+
+/**
+ * A name or text from the file, cut short when long: a message is shown on
+ * the screen, and a damaged file may hold a "name" of megabytes.
+ */
+export function excerpt(text: string): string {
+  if (text.length <= QUOTED_LENGTH) return text;
+  let end = QUOTED_LENGTH;
+  // Not between the two halves of a character outside the BMP.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}…`;
+}
+
+/** The excerpt in double quotes. */
+export function quoted(text: string): string {
+  return `"${excerpt(text)}"`;
+}
+
+export function mib(size: number): string {
+  return `${(size / MIB).toFixed(1)} MiB`;
+}
