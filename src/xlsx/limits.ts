@@ -29,10 +29,10 @@ export const PART_SIZE_LIMIT = 256 * MIB;
 export const GRID_LIMIT = 2 ** 23;
 
 /**
- * Each item costs its place in the part (16 bytes) even when no cell reads
- * it, and "<si/>" takes five bytes, so a part within PART_SIZE_LIMIT could
- * list 50 million. Two million is 32 MiB of places, and four times what
- * 100,000 terms need with all five texts of a row shared.
+ * Each item costs its place in the part and a slot for its text (24 bytes)
+ * even when no cell reads it, and "<si/>" takes five bytes, so a part within
+ * PART_SIZE_LIMIT could list 50 million. Two million is 48 MiB, and four
+ * times what 100,000 terms need with all five texts of a row shared.
  */
 export const SHARED_STRINGS_LIMIT = 2 ** 21;
 

@@ -14,8 +14,7 @@ export type SharedStringsSource = () => { bytes: Uint8Array; part: string } | nu
  * it is first read. Reading a sheet makes a cell for every `t="s"` element,
  * but a reader often reads a column that holds none, as the glossary's
  * column J holds formula results: then the part is never unpacked. Cells are
- * immutable, so every cell that refers to one item is the same cell object,
- * which keeps the item's text once decoded.
+ * immutable, so every cell that refers to one item is the same cell object.
  */
 export class SharedStrings {
   private readonly cells: (SharedStringCell | undefined)[] = [];
@@ -52,38 +51,47 @@ export class SharedStrings {
 }
 
 class SharedStringCell implements Cell {
-  private text: string | undefined;
-
   constructor(
     private readonly table: SharedStrings,
     private readonly index: number,
   ) {}
 
   get value(): string {
-    this.text ??= this.table.text(this.index);
-    return this.text;
+    return this.table.text(this.index);
   }
 }
 
 class Table {
+  private readonly texts: (string | undefined)[];
+
   constructor(
     private readonly scanner: XmlScanner | null,
     /** Where each item's content starts, and where its closing tag ends; -1 for `<si/>`. */
     private readonly starts: readonly number[],
     private readonly ends: readonly number[],
-  ) {}
+  ) {
+    this.texts = new Array<string | undefined>(starts.length).fill(undefined);
+  }
 
   get count(): number {
     return this.starts.length;
   }
 
-  /** The text of item `index`, decoded anew, or null when the table has no such item. */
+  /** The text of item `index`, or null when the table has no such item. */
   text(index: number): string | null {
     if (index >= this.starts.length) return null;
-    const start = this.starts[index];
-    if (start < 0 || this.scanner === null) return '';
-    this.scanner.seek(start, this.ends[index]);
-    return readStringItem(this.scanner, 'si');
+    let text = this.texts[index];
+    if (text === undefined) {
+      const start = this.starts[index];
+      if (start < 0 || this.scanner === null) {
+        text = '';
+      } else {
+        this.scanner.seek(start, this.ends[index]);
+        text = readStringItem(this.scanner, 'si');
+      }
+      this.texts[index] = text;
+    }
+    return text;
   }
 }
 

@@ -1,4 +1,4 @@
-import { Inflate } from 'fflate';
+import { InflateError, OutgrownError, inflateInto } from './inflate';
 import { mib, quoted } from './limits';
 
 const END_OF_DIRECTORY = 0x06054b50;
@@ -15,13 +15,6 @@ const MAX_COMMENT = 0xffff;
  * bytes, coded in two bits (one for the length, one for the distance).
  */
 const DEFLATE_RATIO = 1032;
-/**
- * Packed bytes handed to the inflater at a time. However a stream lies about
- * its size, one step unpacks at most 32 MiB before the reader sees that the
- * part has outgrown its room and stops: inflating a whole bomb in one call
- * would go on to its end, however far past the room.
- */
-const INFLATE_STEP = 32 * 1024;
 
 interface Entry {
   readonly name: string;
@@ -202,47 +195,31 @@ function u64(bytes: Uint8Array, at: number): number {
   return u32(bytes, at) + u32(bytes, at + 4) * 0x100000000;
 }
 
-/** Thrown by the inflater's output when a part passes its room, to stop the inflater. */
-class Outgrown extends Error {}
-
 /**
  * Unpacks a deflated part into room for the size its entry declares, which
- * is within the limit, and stops as soon as the part outgrows that room.
+ * is within the limit; inflation stops at the first byte past that room.
  */
 function inflate(data: Uint8Array, declared: number, part: string): Uint8Array {
   // No stream unpacks to more than this, so a larger declared size is a lie
   // that needs no room of its own.
-  const room = Math.min(declared, data.length * DEFLATE_RATIO + 258);
-  const out = new Uint8Array(room);
-  let length = 0;
-  const inflater = new Inflate((chunk) => {
-    if (chunk.length > room - length) throw new Outgrown();
-    out.set(chunk, length);
-    length += chunk.length;
-  });
+  const out = new Uint8Array(Math.min(declared, data.length * DEFLATE_RATIO + 258));
   try {
-    let at = 0;
-    do {
-      const next = at + INFLATE_STEP;
-      inflater.push(data.subarray(at, next), next >= data.length);
-      at = next;
-    } while (at < data.length);
+    return out.subarray(0, inflateInto(data, out));
   } catch (error) {
-    throw damaged(
-      error instanceof Outgrown
-        ? `part ${part} unpacks to more than the ${declared} bytes its zip entry declares`
-        : `part ${part} cannot be unpacked (${describe(error)})`,
-    );
+    if (error instanceof OutgrownError) {
+      throw damaged(
+        `part ${part} unpacks to more than the ${declared} bytes its zip entry declares`,
+      );
+    }
+    if (error instanceof InflateError) {
+      throw damaged(`part ${part} cannot be unpacked (${error.message})`);
+    }
+    throw error;
   }
-  return out.subarray(0, length);
 }
 
 function damaged(what: string): Error {
   return new Error(
     `The workbook's zip archive is damaged: ${what}. Save the workbook again from a spreadsheet program.`,
   );
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
