@@ -52,13 +52,15 @@ export function escapeXml(text: string): string {
 }
 
 /**
- * What a cell's text cannot hold as it is: an underscore that starts what
- * reads as an escape, the controls XML cannot carry (a carriage return
- * would come back as a line feed), U+FFFE, U+FFFF and lone surrogates.
+ * What a cell's text cannot hold as it is: an underscore that could start
+ * what reads as an escape (the one before "x0000" and a carriage return, say,
+ * once the carriage return is escaped), the controls XML cannot carry (a
+ * carriage return would come back as a line feed), U+FFFE, U+FFFF and lone
+ * surrogates.
  */
 const NOT_AS_IS =
   // eslint-disable-next-line no-control-regex -- the controls are what it finds
-  /_(?=x[0-9A-Fa-f]{4}_)|[\0-\x08\x0B-\x1F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+  /_(?=x[0-9A-Fa-f]{4})|[\0-\x08\x0B-\x1F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /**
  * A cell's text for XML, written as spreadsheet programs write it: what it

@@ -7,18 +7,23 @@
  * what to do. It never recurses, so no depth of nested elements can overflow
  * the stack, and it never keeps more than the limits below allow, whatever
  * sizes and counts the file claims. The limits, and what each refuses with
- * which message (the figures are the file's own):
+ * which message (the figures in a message come from the file):
  *
  * - Part size, `PART_SIZE_LIMIT`, 256 MiB: the most bytes one part (the
  *   workbook part, its relationships, the shared strings, a sheet) may
  *   unpack to. A part whose zip entry declares more is refused before
  *   anything is inflated: 'Part "xl/worksheets/sheet1.xml" of the workbook
- *   declares 300.0 MiB when unpacked, more than the 256.0 MiB this reader
- *   accepts. …'. A part is given room for the size it declares and no more,
- *   and is inflated a step at a time (at most some 32 MiB per step), so one
- *   that unpacks to more than it declares stops there: "The workbook's zip
- *   archive is damaged: part … unpacks to more than the 1000 bytes its zip
- *   entry declares. …".
+ *   declares 302.3 MiB when unpacked, more than the 256.0 MiB this reader
+ *   accepts. Split the workbook or remove what it does not need.'. A part is
+ *   given room for the size it declares and no more (nor more than its packed
+ *   bytes could fill), and our inflater (inflate.ts) stops at the first byte
+ *   past that room, so a zip bomb that lies about its size costs no more
+ *   than its room: "The workbook's zip archive is damaged: part … unpacks to
+ *   more than the 1000 bytes its zip entry declares. …". The inflater also
+ *   refuses a stream that builds far more code tables than it unpacks bytes
+ *   (64 entries a byte, after the first 4 million), the one other way a
+ *   deflate stream could cost much more than its output: '… cannot be
+ *   unpacked (far more code tables than data). …'.
  * - Sheet cells, `GRID_LIMIT`, 2^23 (8,388,608): the most slots a sheet's
  *   rows may have, rows times width, as rows are dense (some 64 MiB). It is
  *   checked whenever the sheet grows, before the slots exist, so a stray

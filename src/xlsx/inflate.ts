@@ -220,32 +220,35 @@ export function inflateInto(data: Uint8Array, out: Uint8Array): number {
     } else {
       throw new InflateError('invalid block type');
     }
-    length = inflateBlock(data, out, length, pos, literals, distances, (p) => (pos = p));
+    const progress = { pos, length };
+    inflateBlock(data, out, progress, literals, distances);
+    ({ pos, length } = progress);
   } while (!last);
   return length;
 }
 
-/**
- * Unpacks one block's codes, from bit `start`, into `out` from `length`;
- * returns the new length and hands the bit after the block to `setPos`.
- */
+/** Where a stream is read (in bits) and how much of the output it has filled. */
+interface Progress {
+  pos: number;
+  length: number;
+}
+
+/** Unpacks one block's codes into `out`, from and to where `at` stands. */
 function inflateBlock(
   data: Uint8Array,
   out: Uint8Array,
-  length: number,
-  start: number,
+  at: Progress,
   literals: Table,
   distances: Table,
-  setPos: (pos: number) => void,
-): number {
+): void {
   const room = out.length;
   const end = data.length * 8;
   const literalEntries = literals.entries;
   const literalMask = (1 << literals.bits) - 1;
   const distanceEntries = distances.entries;
   const distanceMask = (1 << distances.bits) - 1;
-  let pos = start;
-  let n = length;
+  let pos = at.pos;
+  let n = at.length;
   for (;;) {
     let i = pos >>> 3;
     let window = (data[i] | (data[i + 1] << 8) | (data[i + 2] << 16)) >>> (pos & 7);
@@ -288,6 +291,6 @@ function inflateBlock(
     const copyEnd = n + size;
     for (let from = n - distance; n < copyEnd; n++, from++) out[n] = out[from];
   }
-  setPos(pos);
-  return n;
+  at.pos = pos;
+  at.length = n;
 }

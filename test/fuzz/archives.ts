@@ -158,3 +158,42 @@ export function deflateBomb(packed: number): { data: Uint8Array; size: number } 
   for (const at of [end, end + 1]) data[at >> 3] |= 1 << (at & 7);
   return { data, size: 1 + copies * 258 };
 }
+
+/**
+ * A raw deflate stream of `blocks` blocks that each unpack to nothing but
+ * build a literal table of 2^15 entries: the end-of-block code alone, 15
+ * bits long. Some 14 packed bytes a block.
+ */
+export function tableBomb(blocks: number): Uint8Array {
+  const bits: number[] = [];
+  const field = (value: number, count: number) => {
+    for (let i = 0; i < count; i++) bits.push((value >> i) & 1);
+  };
+  const code = (value: number, count: number) => {
+    for (let i = count - 1; i >= 0; i--) bits.push((value >> i) & 1);
+  };
+  for (let b = 0; b < blocks; b++) {
+    field(b === blocks - 1 ? 1 : 0, 1);
+    field(2, 2);
+    field(0, 5); // 257 literal and length codes
+    field(0, 5); // one distance code
+    field(19 - 4, 4); // all 19 code-length codes
+    // Code lengths: 18 is "0", 0 is "10", 15 is "11".
+    const codeLengthBits: Record<number, number> = { 18: 1, 0: 2, 15: 2 };
+    for (const symbol of [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15]) {
+      field(codeLengthBits[symbol] ?? 0, 3);
+    }
+    code(0, 1); // 138 zeros
+    field(138 - 11, 7);
+    code(0, 1); // 118 zeros: literals 0 to 255 have no code
+    field(118 - 11, 7);
+    code(0b11, 2); // the end of the block: 15 bits
+    code(0b10, 2); // no distance code
+    code(0, 15); // the end of the block
+  }
+  const data = new Uint8Array(Math.ceil(bits.length / 8));
+  bits.forEach((bit, i) => {
+    if (bit) data[i >> 3] |= 1 << (i & 7);
+  });
+  return data;
+}

@@ -21,48 +21,20 @@ const shipped = new Uint8Array(
   readFileSync(new URL('../../public/assets/historical.xlsx', import.meta.url)),
 );
 
+/** A row of `others` from column A on, and `term` in column J. */
+function beside(others: CellSpec[], term: CellSpec | null): (CellSpec | null)[] {
+  return [...others, ...Array<null>(9 - others.length).fill(null), term];
+}
+
 /** Every kind of cell the reader knows, with terms in J and other values beside them. */
 const EVERY_KIND: (CellSpec | null)[][] = [
-  ['Alp', 1.5, true, null, null, null, null, null, null, 'Alp|qad. turk.|Qahramon|Alp yigitlar'],
-  [
-    { error: '#N/A' },
-    false,
-    null,
-    null,
-    null,
-    null,
-    null,
-    null,
-    null,
-    { inline: 'Tugʻ|a|Bayroq|b' },
-  ],
-  [
-    null,
-    null,
-    null,
-    null,
-    null,
-    null,
-    null,
-    null,
-    null,
-    { rich: ['Qal', '’a|ar.|q|', 'm'], phonetic: 'カ' },
-  ],
-  [
-    { formula: 'A1*2', cached: 3 },
-    null,
-    null,
-    null,
-    null,
-    null,
-    null,
-    null,
-    null,
-    { formula: 'A1&B1', cached: 'S|b|c|d' },
-  ],
-  [null, null, null, null, null, null, null, null, null, 123],
+  beside(['Alp', 1.5, true], 'Alp|qad. turk.|Qahramon|Alp yigitlar'),
+  beside([{ error: '#N/A' }, false], { inline: 'Tugʻ|a|Bayroq|b' }),
+  beside([], { rich: ['Qal', '’a|ar.|q|', 'm'], phonetic: 'カ' }),
+  beside([{ formula: 'A1*2', cached: 3 }], { formula: 'A1&B1', cached: 'S|b|c|d' }),
+  beside([], 123),
   [],
-  ['abc', null, null, null, null, null, null, null, null, 'oʻq|_x000D_|a & b <c>|"d"'],
+  beside(['abc'], 'oʻq|_x000D_|a & b <c>|"d"'),
 ];
 
 async function byExcelJs(): Promise<Uint8Array> {
@@ -499,7 +471,7 @@ const reader = new IsolatedReader(10000, 512);
 afterAll(() => {
   reader.stop();
   if (LONG_RUN) {
-    console.info(`${tried} damaged workbooks read, the slowest in ${slowest.toFixed(1)} ms`);
+    console.info(`${tried} reads of damaged workbooks, the slowest in ${slowest.toFixed(1)} ms`);
   }
 });
 
@@ -521,7 +493,7 @@ const FAMILIES: [string, Parameters<typeof cases>[0], number][] = [
     100,
   ],
   ['garbage, cuts and repeats in the XML of a part', { xml: true }, 150],
-  ['sheet lists and relationships that point anywhere', { rels: true, xml: true }, 60],
+  ['sheet lists and relationships that point anywhere', { rels: true }, 60],
 ];
 
 describe('damaged workbooks', () => {

@@ -186,8 +186,10 @@ const noEscapes = (sheet: readonly Row[]) =>
     /_x[0-9a-f]{4}_/i.test(`${row.pieces?.join('|') ?? ''} ${row.other?.text ?? ''}`),
   );
 
-const OUR_RUNS = runs(150);
-const EXCELJS_RUNS = runs(30, 0.1);
+const OURS = 150;
+/** exceljs writes slowly: a tenth of the runs. */
+const EXCELJS = 30;
+const EXCELJS_SHARE = 0.1;
 
 describe('term lists written and read back', () => {
   it(
@@ -198,7 +200,7 @@ describe('term lists written and read back', () => {
           expect(actual(byOurWriter(sheet))).toEqual(expected(sheet));
         }),
         {
-          ...settings<[Row[]]>(OUR_RUNS),
+          ...settings<[Row[]]>(OURS),
           examples: [
             // Four empty pieces make "|||", three characters: passed over.
             [[{ pieces: ['', '', '', ''], form: 'shared', cuts: [], other: null }]],
@@ -216,11 +218,13 @@ describe('term lists written and read back', () => {
               ],
             ],
             [[{ pieces: null, form: 'shared', cuts: [], other: { column: 3, text: 'x' } }]],
+            // The escape of the carriage return closes "_x0000" into an escape's look-alike.
+            [[{ pieces: ['_x0000\r', '', '', ''], form: 'shared', cuts: [], other: null }]],
           ],
         },
       );
     },
-    testTime(OUR_RUNS, 10),
+    testTime(runs(OURS), 10),
   );
 
   it(
@@ -233,10 +237,10 @@ describe('term lists written and read back', () => {
             expect(actual(await byExcelJs(sheet))).toEqual(expected(sheet));
           },
         ),
-        settings<[Row[]]>(EXCELJS_RUNS, 0.1),
+        settings<[Row[]]>(EXCELJS, EXCELJS_SHARE),
       );
     },
-    testTime(EXCELJS_RUNS, 60),
+    testTime(runs(EXCELJS, EXCELJS_SHARE), 60),
   );
 
   it(
@@ -264,7 +268,7 @@ describe('term lists written and read back', () => {
             );
           },
         ),
-        settings(runs(100)),
+        settings(100),
       );
     },
     testTime(runs(100), 10),

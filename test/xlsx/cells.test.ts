@@ -74,6 +74,10 @@ describe('cell values', () => {
     expect(texts(bytes)[0][9]).toBe('Qal’a|qal’a|mudofaa|misol');
   });
 
+  it('lets a stray closing </rPh> hide none of the text after it', () => {
+    expect(a1('<c r="A1" t="s"><v>0</v></c>', ['<t>Qal</t></rPh><r><t>’a</t></r>'])).toBe('Qal’a');
+  });
+
   it('gives one cell object to every cell that shares a string', () => {
     const rows = decodeWorkbook(termsInJ(['same', 'same', 'other'])).sheet(TERM_SHEET).rows;
     expect(rows[0][9]).toBe(rows[1][9]);

@@ -7,6 +7,7 @@ import { SHEET_PART, TERM_SHEET, jRow, termsInJ, withSheetData } from '../fixtur
 import {
   deflateBomb,
   editPart,
+  tableBomb,
   partsOf,
   stored,
   zipOf,
@@ -96,6 +97,18 @@ describe('a part that unpacks past its room', CASE, () => {
   ] as const)('with a lowered limit, refuses a part that %s', async (_, entry, message) => {
     const bytes = withEntry(book, { name: SHEET_PART, data: bomb.data, ...entry });
     refused(await reader.read({ bytes, mode: 'walk', limits: { partSize: MIB } }), message);
+  });
+
+  it('refuses a part whose stream builds far more code tables than it unpacks', () => {
+    const bytes = withEntry(book, {
+      name: SHEET_PART,
+      data: tableBomb(2000),
+      method: 8,
+      size: 1000,
+    });
+    expect(() => decodeWorkbook(bytes).sheet(TERM_SHEET)).toThrow(
+      `The workbook's zip archive is damaged: part "${SHEET_PART}" cannot be unpacked (far more code tables than data).`,
+    );
   });
 
   it('holds the limit for stored parts too, by their declared and their stored size', () => {

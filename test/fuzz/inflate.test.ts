@@ -1,0 +1,139 @@
+import { deflateRawSync, constants } from 'node:zlib';
+import fc from 'fast-check';
+import { deflateSync, inflateSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { InflateError, OutgrownError, inflateInto } from '../../src/xlsx/inflate';
+import { deflateBomb, tableBomb } from './archives';
+import { runs, settings, testTime } from './runs';
+
+/**
+ * Our inflater against two deflaters (zlib with every strategy and memory
+ * level, and fflate), on data that compresses as text does and data that
+ * does not; then against the same streams damaged, where it must give
+ * either bytes that fflate gives too or one of its two errors.
+ */
+
+/** Bytes that compress like text: runs drawn from a few words, some noise between. */
+const data: fc.Arbitrary<Uint8Array> = fc
+  .array(
+    fc.oneof(
+      {
+        weight: 3,
+        arbitrary: fc.constantFrom('<c r="J1" t="s"><v>', '</v></c>', 'qoʻshin ', 'a|b|', ' '),
+      },
+      { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 8 }) },
+      {
+        weight: 1,
+        arbitrary: fc
+          .tuple(fc.string({ maxLength: 4 }), fc.integer({ min: 1, max: 3000 }))
+          .map(([text, times]) => text.repeat(times)),
+      },
+    ),
+    { maxLength: 200 },
+  )
+  .map((chunks) => new TextEncoder().encode(chunks.join('')));
+
+const STRATEGIES = [
+  constants.Z_DEFAULT_STRATEGY,
+  constants.Z_FILTERED,
+  constants.Z_HUFFMAN_ONLY,
+  constants.Z_RLE,
+  constants.Z_FIXED,
+];
+
+const packing = fc.oneof(
+  fc.record({
+    by: fc.constant('zlib' as const),
+    level: fc.integer({ min: 0, max: 9 }),
+    memLevel: fc.integer({ min: 1, max: 9 }),
+    windowBits: fc.integer({ min: 9, max: 15 }),
+    strategy: fc.constantFrom(...STRATEGIES),
+  }),
+  fc.record({
+    by: fc.constant('fflate' as const),
+    level: fc.constantFrom<0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9>(0, 1, 2, 3, 4, 5, 6, 7, 8, 9),
+  }),
+);
+
+type Packing = typeof packing extends fc.Arbitrary<infer T> ? T : never;
+
+function pack(bytes: Uint8Array, how: Packing): Uint8Array {
+  if (how.by === 'fflate') return deflateSync(bytes, { level: how.level });
+  const { level, memLevel, windowBits, strategy } = how;
+  return new Uint8Array(deflateRawSync(bytes, { level, memLevel, windowBits, strategy }));
+}
+
+/** What inflating gives: the bytes, or which of the two errors. */
+function inflated(packed: Uint8Array, room: number): Uint8Array | 'outgrown' | 'damaged' {
+  const out = new Uint8Array(room);
+  try {
+    return out.slice(0, inflateInto(packed, out));
+  } catch (error) {
+    if (error instanceof OutgrownError) return 'outgrown';
+    if (error instanceof InflateError) return 'damaged';
+    throw error;
+  }
+}
+
+describe('our inflater', () => {
+  it(
+    'unpacks what zlib and fflate pack, to the byte, in room of exactly its size',
+    () => {
+      fc.assert(
+        fc.property(data, packing, (bytes, how) => {
+          const packed = pack(bytes, how);
+          expect(inflated(packed, bytes.length)).toEqual(bytes);
+          if (bytes.length > 0) expect(inflated(packed, bytes.length - 1)).toBe('outgrown');
+        }),
+        settings(150),
+      );
+    },
+    testTime(runs(150), 10),
+  );
+
+  it(
+    'ends a damaged stream in what fflate unpacks too, or in one of its own two errors',
+    () => {
+      fc.assert(
+        fc.property(
+          data,
+          packing,
+          fc.array(fc.tuple(fc.nat(), fc.nat(7)), { minLength: 1, maxLength: 6 }),
+          fc.option(fc.nat()),
+          (bytes, how, flips, cut) => {
+            const packed = pack(bytes, how).slice();
+            if (packed.length === 0) return;
+            for (const [at, bit] of flips) packed[at % packed.length] ^= 1 << bit;
+            const damaged = cut === null ? packed : packed.subarray(0, cut % packed.length);
+            const ours = inflated(damaged, bytes.length + 1000);
+            if (typeof ours === 'string') return;
+            let theirs: Uint8Array | null = null;
+            try {
+              theirs = inflateSync(damaged);
+            } catch {
+              // fflate may refuse what is still a stream; then there is nothing to compare.
+            }
+            if (theirs !== null) expect(ours).toEqual(theirs);
+          },
+        ),
+        settings(300),
+      );
+    },
+    testTime(runs(300), 10),
+  );
+
+  it('stops a bomb at its room, however much more it would unpack to', () => {
+    const bomb = deflateBomb(1024 * 1024);
+    expect(bomb.size).toBeGreaterThan(1e9);
+    expect(inflated(bomb.data, 1000)).toBe('outgrown');
+    expect(inflated(deflateBomb(10).data, 10321)).toHaveLength(10321);
+  });
+
+  it('refuses a stream that builds far more code tables than it unpacks', () => {
+    expect(inflated(tableBomb(3), 0)).toEqual(new Uint8Array(0));
+    // 27 KB of blocks that would fill 65 million table entries and unpack nothing.
+    expect(() => inflateInto(tableBomb(2000), new Uint8Array(100))).toThrow(
+      new InflateError('far more code tables than data'),
+    );
+  });
+});
