@@ -87,7 +87,14 @@ test('Back returns to the list with its search text and scroll position', async 
   // A tap in the middle of the list, on whichever card is there.
   const box = await scroller.boundingBox();
   if (!box) throw new Error('the list is not on screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // Once the list has drawn the cards of its new scroll position.
+  await expect
+    .poll(() =>
+      page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.textContent ?? '', [x, y]),
+    )
+    .toMatch(/^Qoʻshin \d\d$/);
+  await page.mouse.click(x, y);
   await expect(pageTitle(page)).toHaveText(/^Qoʻshin \d\d$/);
   const name = (await pageTitle(page).textContent()) ?? '';
   expect(Number(name.slice(-2))).toBeGreaterThan(10);

@@ -35,7 +35,10 @@ export function manyHeadwords(count: number): string[] {
 }
 
 export type WorkbookAnswer =
-  { headwords: readonly string[]; delayMs?: number } | { status: number } | { broken: true };
+  | { headwords: readonly string[]; delayMs?: number }
+  | { bytes: Uint8Array }
+  | { status: number }
+  | { broken: true };
 
 /** Answers the app's request for its workbook in place of the shipped asset. */
 export async function serveWorkbook(page: Page, answer: WorkbookAnswer): Promise<void> {
@@ -44,6 +47,11 @@ export async function serveWorkbook(page: Page, answer: WorkbookAnswer): Promise
       await route.fulfill({ status: answer.status, contentType: 'text/plain', body: 'Not Found' });
     } else if ('broken' in answer) {
       await route.fulfill({ contentType: 'application/octet-stream', body: 'this is no workbook' });
+    } else if ('bytes' in answer) {
+      await route.fulfill({
+        contentType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+        body: Buffer.from(answer.bytes),
+      });
     } else {
       if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
       await route.fulfill({

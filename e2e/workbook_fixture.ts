@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { writeWorkbook } from '../scripts/xlsx_writer';
-import { menuButton, searchField, serveAnimation, SPLASH_MS, splashImage } from './fixtures';
+import { menuButton, openDictionary } from './fixtures';
 
 export { cssOf, searchField } from './fixtures';
 
@@ -26,20 +26,7 @@ export function termsWorkbook(terms: readonly Term[]): Buffer {
  * screen on the page's clock. Returns once the dictionary screen is in place.
  */
 export async function openApp(page: Page, terms: readonly Term[]): Promise<void> {
-  const body = termsWorkbook(terms);
-  await page.route('**/assets/historical.xlsx', (route) =>
-    route.fulfill({
-      body,
-      contentType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-    }),
-  );
-  await serveAnimation(page);
-  await page.clock.install();
-  await page.goto('/');
-  await expect(splashImage(page)).toBeAttached();
-  await page.clock.fastForward(SPLASH_MS);
-  await expect(searchField(page)).toBeVisible();
-  await expect(splashImage(page)).toHaveCount(0);
+  await openDictionary(page, { bytes: termsWorkbook(terms) });
 }
 
 /** The term card showing `termin` on the dictionary screen. */
