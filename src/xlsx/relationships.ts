@@ -34,7 +34,7 @@ export function parseRelationships(
   return relationships;
 }
 
-export function resolveTarget(sourceFolder: string, target: string): string {
+function resolveTarget(sourceFolder: string, target: string): string {
   let path = target.replace(/\\/g, '/');
   if (path.includes('%')) {
     try {

@@ -71,7 +71,7 @@ function replaceEntity(whole: string, hex?: string, decimal?: string, name?: str
  * else that starts with "&" is left as written: a workbook part has no
  * document type that could define more.
  */
-export function decodeEntities(text: string): string {
+function decodeEntities(text: string): string {
   return text.replace(ENTITY, replaceEntity);
 }
 
