@@ -1,3 +1,5 @@
+import { formFault, originFault, parseSubtitle, type Origin, type Subtitle } from './term_labels';
+
 /**
  * The checks that keep a bad entry out of the shipped workbook. Each fault
  * names the line, the field and what is wrong, so that whoever edits
@@ -87,13 +89,17 @@ export function textFaults(text: string): string[] {
 
 /**
  * Every fault of the entry lines, in line order: a wrong number of fields,
- * faults of the texts, and headwords that repeat an earlier one. Headwords
- * are compared without regard to case, because the app's search lower-cases
- * them and two such entries would look like twins.
+ * faults of the texts, subtitles whose labels are not the listed ones in the
+ * listed order or do not fit the headword, and headwords that repeat an
+ * earlier one. Headwords are compared without regard to case, because the
+ * app's search lower-cases them and two such entries would look like twins.
  */
 export function validateTermLines(lines: readonly SourceLine[]): ContentFault[] {
   const faults: ContentFault[] = [];
   const seen = new Map<string, number>();
+  // Read in full before the origins are compared, as a word may come before
+  // the words it is made from.
+  const labelled: { line: number; key: string; subtitle: Subtitle }[] = [];
   for (const { number, fields } of lines) {
     if (fields.length !== FIELD_NAMES.length) {
       faults.push({
@@ -104,12 +110,24 @@ export function validateTermLines(lines: readonly SourceLine[]): ContentFault[] 
       });
       continue;
     }
-    fields.forEach((text, i) => {
-      for (const fault of textFaults(text)) {
+    const textsFaulty = fields.map((text, i) => {
+      const found = textFaults(text);
+      for (const fault of found) {
         faults.push({ line: number, message: `${FIELD_NAMES[i]} ${fault}` });
       }
+      return found.length > 0;
     });
     const key = fields[0].toLowerCase();
+    if (!textsFaulty[1]) {
+      const subtitle = parseSubtitle(fields[1]);
+      if (typeof subtitle === 'string') {
+        faults.push({ line: number, message: subtitle });
+      } else {
+        const fault = textsFaulty[0] ? undefined : formFault(fields[0], subtitle);
+        if (fault !== undefined) faults.push({ line: number, message: fault });
+        if (!textsFaulty[0]) labelled.push({ line: number, key, subtitle });
+      }
+    }
     const earlier = seen.get(key);
     if (earlier !== undefined) {
       faults.push({
@@ -120,5 +138,12 @@ export function validateTermLines(lines: readonly SourceLine[]): ContentFault[] 
       seen.set(key, number);
     }
   }
-  return faults;
+  const origins = new Map<string, Origin | undefined>(
+    labelled.map(({ key, subtitle }) => [key, subtitle.origin]),
+  );
+  for (const { line, key, subtitle } of labelled) {
+    const message = originFault(key, subtitle, origins);
+    if (message !== undefined) faults.push({ line, message });
+  }
+  return faults.sort((a, b) => a.line - b.line);
 }

@@ -84,7 +84,7 @@ describe('sortUzbek', () => {
       'gʻalaba',
       'Gʻul',
       'shamshir',
-      'chardavul',
+      'chandovul',
       'cherik',
     ];
     const shuffled = [...ordered].reverse();
