@@ -87,19 +87,73 @@ export function textFaults(text: string): string[] {
   return faults;
 }
 
+/** An entry that the checks across entries can read. */
+interface ReadEntry {
+  line: number;
+  /** The headword in lower case, as headwords are compared. */
+  key: string;
+  subtitle: Subtitle;
+  meaning: string;
+}
+
+/**
+ * The faults of one entry's subtitle; the entry, if its headword and subtitle
+ * are sound enough to be compared with other entries.
+ */
+function subtitleChecks(
+  line: number,
+  [headword, subtitle, meaning]: readonly string[],
+  faulty: readonly boolean[],
+  faults: ContentFault[],
+): ReadEntry | undefined {
+  if (faulty[1]) return undefined;
+  const labels = parseSubtitle(subtitle);
+  if (typeof labels === 'string') {
+    faults.push({ line, message: labels });
+    return undefined;
+  }
+  if (faulty[0]) return undefined;
+  const fault = formFault(headword, labels);
+  if (fault !== undefined) faults.push({ line, message: fault });
+  return { line, key: headword.toLowerCase(), subtitle: labels, meaning };
+}
+
+const SEE_ALSO = 'Qarang:';
+
+/**
+ * A meaning may close by naming near-synonyms, "Qarang: alam, tugʻ."; each
+ * must be a headword, so that a renamed or dropped entry leaves no reader
+ * looking for it.
+ */
+function seeAlsoFault(meaning: string, headwords: ReadonlySet<string>): string | undefined {
+  const at = meaning.indexOf(SEE_ALSO);
+  if (at === -1) return undefined;
+  const list = meaning.slice(at + SEE_ALSO.length);
+  if (!list.startsWith(' ') || !list.endsWith('.')) {
+    return `meaning must close with "${SEE_ALSO}", a space, headwords separated by commas and a full stop`;
+  }
+  const missing = list
+    .slice(1, -1)
+    .split(', ')
+    .filter((name) => !headwords.has(name.toLowerCase()));
+  if (missing.length === 0) return undefined;
+  return `meaning names ${missing.map((name) => `"${name}"`).join(', ')} after "${SEE_ALSO}", which is no headword`;
+}
+
 /**
  * Every fault of the entry lines, in line order: a wrong number of fields,
  * faults of the texts, subtitles whose labels are not the listed ones in the
- * listed order or do not fit the headword, and headwords that repeat an
- * earlier one. Headwords are compared without regard to case, because the
- * app's search lower-cases them and two such entries would look like twins.
+ * listed order or do not fit the headword, references to missing headwords,
+ * and headwords that repeat an earlier one. Headwords are compared without
+ * regard to case, because the app's search lower-cases them and two such
+ * entries would look like twins.
  */
 export function validateTermLines(lines: readonly SourceLine[]): ContentFault[] {
   const faults: ContentFault[] = [];
   const seen = new Map<string, number>();
-  // Read in full before the origins are compared, as a word may come before
-  // the words it is made from.
-  const labelled: { line: number; key: string; subtitle: Subtitle }[] = [];
+  // Read in full before entries are compared, as a word may come before the
+  // words it is made from or refers to.
+  const read: ReadEntry[] = [];
   for (const { number, fields } of lines) {
     if (fields.length !== FIELD_NAMES.length) {
       faults.push({
@@ -110,24 +164,16 @@ export function validateTermLines(lines: readonly SourceLine[]): ContentFault[] 
       });
       continue;
     }
-    const textsFaulty = fields.map((text, i) => {
+    const faulty = fields.map((text, i) => {
       const found = textFaults(text);
       for (const fault of found) {
         faults.push({ line: number, message: `${FIELD_NAMES[i]} ${fault}` });
       }
       return found.length > 0;
     });
+    const entry = subtitleChecks(number, fields, faulty, faults);
+    if (entry !== undefined) read.push(entry);
     const key = fields[0].toLowerCase();
-    if (!textsFaulty[1]) {
-      const subtitle = parseSubtitle(fields[1]);
-      if (typeof subtitle === 'string') {
-        faults.push({ line: number, message: subtitle });
-      } else {
-        const fault = textsFaulty[0] ? undefined : formFault(fields[0], subtitle);
-        if (fault !== undefined) faults.push({ line: number, message: fault });
-        if (!textsFaulty[0]) labelled.push({ line: number, key, subtitle });
-      }
-    }
     const earlier = seen.get(key);
     if (earlier !== undefined) {
       faults.push({
@@ -139,11 +185,13 @@ export function validateTermLines(lines: readonly SourceLine[]): ContentFault[] 
     }
   }
   const origins = new Map<string, Origin | undefined>(
-    labelled.map(({ key, subtitle }) => [key, subtitle.origin]),
+    read.map(({ key, subtitle }) => [key, subtitle.origin]),
   );
-  for (const { line, key, subtitle } of labelled) {
-    const message = originFault(key, subtitle, origins);
-    if (message !== undefined) faults.push({ line, message });
+  const headwords = new Set(seen.keys());
+  for (const { line, key, subtitle, meaning } of read) {
+    for (const message of [originFault(key, subtitle, origins), seeAlsoFault(meaning, headwords)]) {
+      if (message !== undefined) faults.push({ line, message });
+    }
   }
   return faults.sort((a, b) => a.line - b.line);
 }

@@ -93,10 +93,23 @@ describe('readTermsSource', () => {
     ],
     ['sarboz', 'has 1 field separated by tabs'],
     ['Tugʻ\tesk. oʻzb., ot\tBayroq.\tTugʻ hilpiradi.', 'headword "Tugʻ" is already on line 2'],
+    [
+      'alam\tesk. oʻzb., ar., ot\tBayroq. Qarang: tugʻ, yalov.\tAlam koʻtarildi.',
+      'meaning names "yalov" after "Qarang:", which is no headword',
+    ],
+    [
+      'alam\tesk. oʻzb., ar., ot\tBayroq. Qarang: tugʻ\tAlam koʻtarildi.',
+      'meaning must close with "Qarang:", a space, headwords separated by commas and a full stop',
+    ],
   ])('refuses %j, naming line 3 and the fault', (line, fault) => {
     const faults = faultsOf(fileWith(line));
     expect(faults).toHaveLength(1);
     expect(faults[0]).toContain(`content/terms.tsv:3: ${fault}`);
+  });
+
+  it('accepts near-synonyms named after "Qarang:" whatever their case', () => {
+    const text = fileWith('alam\tesk. oʻzb., ar., ot\tBayroq. Qarang: Tugʻ.\tAlam koʻtarildi.');
+    expect(readTermsSource(text).map((e) => e.headword)).toEqual(['tugʻ', 'alam']);
   });
 
   it('lists every fault of the file at once, each by its own line number', () => {
