@@ -1,20 +1,20 @@
+import { Rx } from './reactive';
+
 /**
- * Base of the long-lived controllers: a list of listeners and the two
- * lifecycle hooks. Subclasses override what they need.
+ * Base of the long-lived controllers: listeners and the two lifecycle hooks.
+ * Subclasses override what they need.
  */
 export abstract class Controller {
-  private readonly listeners = new Set<() => void>();
+  // Announces to the listeners; the value itself never changes.
+  private readonly changes = new Rx<null>(null);
 
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+  /** Calls `listener` at every notification until the returned function is called. */
+  addListener(listener: () => void): () => void {
+    return this.changes.subscribe(listener);
   }
 
   protected notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.refresh();
   }
 
   onInit(): void {
@@ -22,6 +22,6 @@ export abstract class Controller {
   }
 
   onClose(): void {
-    this.listeners.clear();
+    // nothing by default
   }
 }

@@ -5,7 +5,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type AnimationEvent,
   type ReactNode,
 } from 'react';
@@ -13,34 +12,36 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { keyframes, styled, ThemeProvider, type Theme } from '@mui/material/styles';
 import { matchesMediaQuery, MOTION_ALLOWED, PREFERS_DARK, useMediaQuery } from './media_query';
-import {
-  canPopTop,
-  finishEntering,
-  followHistory,
-  popTop,
-  pushPage,
-  pushPageAndRemoveUntil,
-  resetPageStack,
-  shownPages,
-  startStack,
-  subscribePages,
-  type PageEntry,
-  type ShownPage,
-} from './page_stack';
-
-export type { PageEntry } from './page_stack';
+import { PageStack, type PageEntry, type ShownPage } from './page_stack';
+import { Obx, Rx } from './reactive';
 
 /** Theme mode of the root: follow the system, or a fixed look. */
 export type ThemeMode = 'light' | 'dark' | 'system';
 
-/** Length of the page transition, in milliseconds. */
-export const PAGE_TRANSITION_MS = 300;
-/** Length of the colour change when the theme changes, in milliseconds. */
-export const THEME_TRANSITION_MS = 200;
+// Length of the page transition, in milliseconds.
+const PAGE_TRANSITION_MS = 300;
+// Length of the colour change when the theme changes, in milliseconds.
+const THEME_TRANSITION_MS = 200;
+
+/** What the root owns: its pages and its theme mode. */
+interface Navigation {
+  readonly stack: PageStack<ReactNode>;
+  readonly mode: Rx<ThemeMode>;
+}
+
+// The navigation of the root in place; null until it is first laid out, and
+// again once it is gone. Every call below goes to it, so that code without a
+// screen context can navigate.
+let current: Navigation | null = null;
+
+function navigation(): Navigation {
+  if (!current) throw new Error('The navigator has no pages yet: render NavigatorRoot first.');
+  return current;
+}
 
 /** Pushes `page` above the page in view. Back pops it. */
 export function push(page: ReactNode): void {
-  pushPage(page);
+  navigation().stack.push(page);
 }
 
 /**
@@ -48,45 +49,44 @@ export function push(page: ReactNode): void {
  * `keep` answers true. With `keep` always false the new page is the only one,
  * and it takes over the current history entry, so Back leaves the app.
  */
-export function pushAndRemoveUntil(page: ReactNode, keep: (page: PageEntry) => boolean): void {
-  pushPageAndRemoveUntil(page, keep);
+export function pushAndRemoveUntil(
+  page: ReactNode,
+  keep: (entry: PageEntry<ReactNode>) => boolean,
+): void {
+  navigation().stack.pushAndRemoveUntil(page, keep);
 }
 
 /** Goes back one step, as the browser's Back does: closes an open side menu, else pops the top page. */
 export function pop(): void {
-  popTop();
+  navigation().stack.pop();
 }
 
-/** Whether a page lies beneath the top page. */
-export function canPop(): boolean {
-  return canPopTop();
+/**
+ * Gives an overlay (a side menu) a history entry of its own, so that Back
+ * closes it: `onBack` runs when it does. The returned function takes the
+ * entry away when the overlay closes by other means.
+ */
+export function openOverlay(onBack: () => void): () => void {
+  return navigation().stack.openOverlay(onBack);
 }
-
-let themeMode: ThemeMode | null = null;
-const modeListeners = new Set<() => void>();
 
 /** Sets the root's theme mode; every page takes the theme it selects. */
 export function changeThemeMode(mode: ThemeMode): void {
-  themeMode = mode;
-  for (const listener of [...modeListeners]) listener();
+  navigation().mode.value = mode;
 }
 
-/** The root's theme mode at this moment. */
-export function getThemeMode(): ThemeMode {
-  return themeMode ?? 'system';
-}
-
-function subscribeMode(listener: () => void): () => void {
-  modeListeners.add(listener);
-  return () => {
-    modeListeners.delete(listener);
+/** Makes `next` the navigation in place and follows the browser's Back and Forward for it. */
+function install(next: Navigation): () => void {
+  current = next;
+  next.stack.start();
+  const onPopState = (event: PopStateEvent) => {
+    next.stack.wentTo(event.state);
   };
-}
-
-/** Forgets every page and the theme mode. For tests only. */
-export function resetNavigator(): void {
-  themeMode = null;
-  resetPageStack();
+  globalThis.addEventListener('popstate', onPopState);
+  return () => {
+    globalThis.removeEventListener('popstate', onPopState);
+    if (current === next) current = null;
+  };
 }
 
 // Place of the page that renders a component on the stack; -1 outside any
@@ -98,7 +98,7 @@ export function useCanPop(): boolean {
   return useContext(PageDepth) > 0;
 }
 
-export interface NavigatorRootProps {
+interface NavigatorRootProps {
   lightTheme: Theme;
   darkTheme: Theme;
   initialMode: ThemeMode;
@@ -131,25 +131,34 @@ export function NavigatorRoot({
   initialMode,
   initialPage,
 }: NavigatorRootProps): ReactNode {
-  // The stack must hold the first page before this render reads it. Starting
-  // again, as React does when it renders the root twice, changes nothing.
-  useState(() => {
-    themeMode ??= initialMode;
-    startStack(initialPage);
-  });
-  const pages = useSyncExternalStore(subscribePages, shownPages);
-  const mode = useSyncExternalStore(subscribeMode, getThemeMode);
+  const [own] = useState<Navigation>(() => ({
+    stack: new PageStack<ReactNode>(
+      globalThis.history,
+      () => globalThis.document.activeElement,
+      initialPage,
+    ),
+    mode: new Rx(initialMode),
+  }));
+  // Laid out before any page's own effects run, so that a page may navigate
+  // from its first effect on.
+  useLayoutEffect(() => install(own), [own]);
   const systemDark = useMediaQuery(PREFERS_DARK);
-  const dark = mode === 'dark' || (mode === 'system' && systemDark);
-  useEffect(followHistory, []);
   return (
-    <ThemeProvider theme={dark ? darkTheme : lightTheme}>
-      <CssBaseline enableColorScheme />
-      <GlobalStyles styles={ROOT_STYLES} />
-      {pages.map((shown) => (
-        <PageView key={shown.entry.id} shown={shown} />
-      ))}
-    </ThemeProvider>
+    <Obx
+      builder={() => {
+        const mode = own.mode.value;
+        const dark = mode === 'dark' || (mode === 'system' && systemDark);
+        return (
+          <ThemeProvider theme={dark ? darkTheme : lightTheme}>
+            <CssBaseline enableColorScheme />
+            <GlobalStyles styles={ROOT_STYLES} />
+            {own.stack.pages.value.map((shown) => (
+              <PageView key={shown.entry.id} shown={shown} stack={own.stack} />
+            ))}
+          </ThemeProvider>
+        );
+      }}
+    />
   );
 }
 
@@ -177,7 +186,13 @@ const PageFrame = styled('div')({
   },
 });
 
-function PageView({ shown }: { shown: ShownPage }): ReactNode {
+function PageView({
+  shown,
+  stack,
+}: {
+  shown: ShownPage<ReactNode>;
+  stack: PageStack<ReactNode>;
+}): ReactNode {
   const { entry, depth, covered, enters, returnFocus } = shown;
   const frame = useRef<HTMLDivElement>(null);
   const wasCovered = useRef(covered);
@@ -185,8 +200,8 @@ function PageView({ shown }: { shown: ShownPage }): ReactNode {
   useEffect(() => {
     if (!enters) return;
     frame.current?.focus({ preventScroll: true });
-    if (!matchesMediaQuery(MOTION_ALLOWED)) finishEntering();
-  }, [enters]);
+    if (!matchesMediaQuery(MOTION_ALLOWED)) stack.finishEntering();
+  }, [enters, stack]);
 
   // Back on this page: focus returns to where it was when the page was covered.
   useLayoutEffect(() => {
@@ -203,7 +218,7 @@ function PageView({ shown }: { shown: ShownPage }): ReactNode {
   }, [covered, returnFocus]);
 
   const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) finishEntering();
+    if (event.target === event.currentTarget) stack.finishEntering();
   };
 
   return (

@@ -1,14 +1,14 @@
-import type { ReactNode } from 'react';
+import { Rx } from './reactive';
 
-/** A page on the navigator's stack, as a keep-test sees it. */
-export interface PageEntry {
+/** A page on the stack, as a keep-test sees it. */
+export interface PageEntry<P> {
   readonly id: number;
-  readonly page: ReactNode;
+  readonly page: P;
 }
 
 /** One page as the root renders it. */
-export interface ShownPage {
-  readonly entry: PageEntry;
+export interface ShownPage<P> {
+  readonly entry: PageEntry<P>;
   /** Place on the stack, 0 at the bottom; -1 for a page already removed that is still in view. */
   readonly depth: number;
   /** Another page lies above this one. */
@@ -19,17 +19,21 @@ export interface ShownPage {
   readonly returnFocus: Element | null;
 }
 
+/** What the stack needs of the browser's session history. */
+export type SessionHistory = Pick<History, 'state' | 'pushState' | 'replaceState' | 'back' | 'go'>;
+
 /*
  * The stack mirrors the browser's session history: every page and every open
  * overlay (a side menu) owns one history entry, whose state holds the entry's
- * position. Back and forward arrive as `popstate` with the position the
- * browser went to, and the stack is brought in line with it, which makes the
- * browser's Back, Android's back gesture and `pop()` one and the same path.
+ * position. Back and forward arrive through `wentTo` with the state of the
+ * entry the browser went to, and the stack is brought in line with it, which
+ * makes the browser's Back, Android's back gesture and `pop()` one and the
+ * same path.
  */
 
-interface PageRecord {
+interface PageRecord<P> {
   readonly kind: 'page';
-  readonly entry: PageEntry;
+  readonly entry: PageEntry<P>;
   readonly position: number;
   readonly enters: boolean;
   returnFocus: Element | null;
@@ -41,21 +45,15 @@ interface OverlayRecord {
   readonly onBack: () => void;
 }
 
-type StackRecord = PageRecord | OverlayRecord;
+type StackRecord<P> = PageRecord<P> | OverlayRecord;
 
 /** Pages removed from beneath a new page, shown under it until it has entered. */
-interface LeavingPage {
-  readonly record: PageRecord;
+interface LeavingPage<P> {
+  readonly record: PageRecord<P>;
   readonly beneath: number;
 }
 
 const STATE_KEY = 'kestrunPosition';
-
-let records: StackRecord[] = [];
-let leaving: LeavingPage[] = [];
-let shown: readonly ShownPage[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
 
 function positionOf(state: unknown): number | null {
   if (typeof state !== 'object' || state === null) return null;
@@ -67,173 +65,175 @@ function stateFor(position: number): Record<string, number> {
   return { [STATE_KEY]: position };
 }
 
-function top(): StackRecord {
-  const record = records.at(-1);
-  if (!record) throw new Error('The navigator has no pages yet: render NavigatorRoot first.');
-  return record;
+function isPage<P>(record: StackRecord<P>): record is PageRecord<P> {
+  return record.kind === 'page';
 }
 
-function topPage(): PageRecord | undefined {
-  return records.findLast((record): record is PageRecord => record.kind === 'page');
-}
+/**
+ * The pages of the app, bottom to top, kept in step with the session history
+ * it is given. `focused` tells where focus is, so that a page covered by a
+ * push gets it back when it is uncovered.
+ */
+export class PageStack<P> {
+  /** The pages to render, bottom to top, with the pages leaving beneath the one that replaced them. */
+  readonly pages: Rx<readonly ShownPage<P>[]>;
 
-function pageRecord(page: ReactNode, position: number, enters: boolean): PageRecord {
-  return { kind: 'page', entry: { id: nextId++, page }, position, enters, returnFocus: null };
-}
+  private records: StackRecord<P>[];
+  private leaving: LeavingPage<P>[] = [];
+  private nextId = 1;
 
-function publish(): void {
-  const pages = records.filter((record): record is PageRecord => record.kind === 'page');
-  const next: ShownPage[] = [];
-  pages.forEach((record, depth) => {
-    for (const gone of leaving) {
-      if (gone.beneath === record.entry.id) next.push(show(gone.record, -1, true));
+  /**
+   * Holds `first` as the only page. It takes the position of the current
+   * history entry: after a reload the entry keeps its position, so the
+   * entries before it (from the run before) still count as the app's own.
+   * Nothing is written to the history until `start()`.
+   */
+  constructor(
+    private readonly history: SessionHistory,
+    private readonly focused: () => Element | null,
+    first: P,
+  ) {
+    this.records = [this.pageRecord(first, positionOf(history.state) ?? 0, false)];
+    this.pages = new Rx(this.shown());
+  }
+
+  /** Marks the current history entry as the first page's own. */
+  start(): void {
+    this.history.replaceState(stateFor(this.top().position), '');
+  }
+
+  push(page: P): void {
+    const position = this.top().position + 1;
+    this.rememberFocus();
+    this.records.push(this.pageRecord(page, position, true));
+    this.history.pushState(stateFor(position), '');
+    this.publish();
+  }
+
+  /**
+   * Pushes `page` and removes, from the top down, every page (and overlay)
+   * until `keep` answers true. When anything was removed the new page takes
+   * over the current history entry instead of adding one, so Back never
+   * returns to what was removed.
+   */
+  pushAndRemoveUntil(page: P, keep: (entry: PageEntry<P>) => boolean): void {
+    const position = this.top().position;
+    const removed: PageRecord<P>[] = [];
+    let removedAny = false;
+    for (let record = this.records.at(-1); record; record = this.records.at(-1)) {
+      if (isPage(record) && keep(record.entry)) break;
+      this.records.pop();
+      removedAny = true;
+      if (isPage(record)) removed.push(record);
+      else record.onBack();
     }
-    next.push(show(record, depth, depth < pages.length - 1));
-  });
-  shown = next;
-  for (const listener of [...listeners]) listener();
+    if (!removedAny) {
+      this.push(page);
+      return;
+    }
+    this.rememberFocus();
+    const record = this.pageRecord(page, position, true);
+    this.records.push(record);
+    this.history.replaceState(stateFor(position), '');
+    for (const gone of removed.reverse())
+      this.leaving.push({ record: gone, beneath: record.entry.id });
+    this.publish();
+  }
+
+  /** Goes back one entry, as the browser's Back does. Nothing happens on the only page. */
+  pop(): void {
+    if (this.records.length > 1) this.history.back();
+  }
+
+  /**
+   * Gives an overlay (a side menu) its own history entry, so that Back closes
+   * it: `onBack` runs when it does. The returned function removes the entry
+   * when the overlay closes by other means.
+   */
+  openOverlay(onBack: () => void): () => void {
+    const record: OverlayRecord = { kind: 'overlay', position: this.top().position + 1, onBack };
+    this.records.push(record);
+    this.history.pushState(stateFor(record.position), '');
+    return () => {
+      const index = this.records.indexOf(record);
+      if (index < 0) return;
+      this.records.splice(index, 1);
+      // Beneath a page pushed since, the entry cannot be taken out: it stays
+      // as a dead entry, which the next Back steps over.
+      if (index === this.records.length) this.history.back();
+    };
+  }
+
+  /** The browser went to the history entry whose state is `state` (a `popstate`). */
+  wentTo(state: unknown): void {
+    const position = positionOf(state);
+    if (position === null) return;
+    let pagesChanged = false;
+    while (this.records.length > 1 && this.top().position > position) {
+      const record = this.top();
+      this.records.pop();
+      if (isPage(record)) pagesChanged = true;
+      else record.onBack();
+    }
+    const reached = this.top().position;
+    if (reached > position) {
+      // Back beyond the first page: the entries before it are from an earlier
+      // run, so leave the app as Back from the only page does.
+      this.history.go(-(position + 1));
+    } else if (reached < position) {
+      // Forward, or an entry of a page removed from beneath: nothing to show
+      // there, so step back to the page in view.
+      this.history.go(reached - position);
+    }
+    if (pagesChanged) this.publish();
+  }
+
+  /** The top page has finished entering: the pages it replaced leave the screen. */
+  finishEntering(): void {
+    if (this.leaving.length === 0) return;
+    this.leaving = [];
+    this.publish();
+  }
+
+  private top(): StackRecord<P> {
+    // The first page is never removed without a page taking its place.
+    return this.records[this.records.length - 1];
+  }
+
+  private pageRecord(page: P, position: number, enters: boolean): PageRecord<P> {
+    return {
+      kind: 'page',
+      entry: { id: this.nextId++, page },
+      position,
+      enters,
+      returnFocus: null,
+    };
+  }
+
+  // Focus leaves for the new page; the covered page remembers where it was.
+  private rememberFocus(): void {
+    const covered = this.records.findLast(isPage);
+    if (covered) covered.returnFocus = this.focused();
+  }
+
+  private shown(): ShownPage<P>[] {
+    const pages = this.records.filter(isPage);
+    const next: ShownPage<P>[] = [];
+    pages.forEach((record, depth) => {
+      for (const gone of this.leaving) {
+        if (gone.beneath === record.entry.id) next.push(show(gone.record, -1, true));
+      }
+      next.push(show(record, depth, depth < pages.length - 1));
+    });
+    return next;
+  }
+
+  private publish(): void {
+    this.pages.value = this.shown();
+  }
 }
 
-function show(record: PageRecord, depth: number, covered: boolean): ShownPage {
+function show<P>(record: PageRecord<P>, depth: number, covered: boolean): ShownPage<P> {
   const { entry, enters, returnFocus } = record;
   return { entry, depth, covered, enters, returnFocus };
-}
-
-// Focus leaves for the new page; the covered page remembers where it was.
-function rememberFocus(): void {
-  const covered = topPage();
-  if (covered) covered.returnFocus = globalThis.document.activeElement;
-}
-
-/** Makes `page` the first page, in the current history entry. Later calls change nothing. */
-export function startStack(page: ReactNode): void {
-  if (records.length > 0) return;
-  // After a reload the entry keeps its position, so the entries before it
-  // (from the run before) still count as the app's own.
-  const position = positionOf(globalThis.history.state) ?? 0;
-  records = [pageRecord(page, position, false)];
-  globalThis.history.replaceState(stateFor(position), '');
-  publish();
-}
-
-export function pushPage(page: ReactNode): void {
-  const position = top().position + 1;
-  rememberFocus();
-  records.push(pageRecord(page, position, true));
-  globalThis.history.pushState(stateFor(position), '');
-  publish();
-}
-
-/**
- * Pushes `page` and removes, from the top down, every page (and overlay) until
- * `keep` answers true. When anything was removed the new page takes over the
- * current history entry instead of adding one, so Back never returns to what
- * was removed.
- */
-export function pushPageAndRemoveUntil(page: ReactNode, keep: (page: PageEntry) => boolean): void {
-  const position = top().position;
-  const removed: PageRecord[] = [];
-  let removedAny = false;
-  for (let record = records.at(-1); record; record = records.at(-1)) {
-    if (record.kind === 'page' && keep(record.entry)) break;
-    records.pop();
-    removedAny = true;
-    if (record.kind === 'page') removed.push(record);
-    else record.onBack();
-  }
-  if (!removedAny) {
-    pushPage(page);
-    return;
-  }
-  rememberFocus();
-  const record = pageRecord(page, position, true);
-  records.push(record);
-  globalThis.history.replaceState(stateFor(position), '');
-  leaving.push(...removed.reverse().map((gone) => ({ record: gone, beneath: record.entry.id })));
-  publish();
-}
-
-/** Goes back one entry, as the browser's Back does. Nothing happens on the only page. */
-export function popTop(): void {
-  if (records.length > 1) globalThis.history.back();
-}
-
-/**
- * Gives an overlay (a side menu) its own history entry, so that Back closes it:
- * `onBack` runs when it does. The returned function removes the entry when
- * the overlay closes by other means.
- */
-export function openOverlay(onBack: () => void): () => void {
-  const record: OverlayRecord = { kind: 'overlay', position: top().position + 1, onBack };
-  records.push(record);
-  globalThis.history.pushState(stateFor(record.position), '');
-  return () => {
-    const index = records.indexOf(record);
-    if (index < 0) return;
-    records.splice(index, 1);
-    // Beneath a page pushed since, the entry cannot be taken out: it stays as
-    // a dead entry, which the next Back steps over.
-    if (index === records.length) globalThis.history.back();
-  };
-}
-
-function onPopState(event: PopStateEvent): void {
-  const position = positionOf(event.state);
-  if (position === null || records.length === 0) return;
-  let pagesChanged = false;
-  while (records.length > 1 && top().position > position) {
-    const record = top();
-    records.pop();
-    if (record.kind === 'overlay') record.onBack();
-    else pagesChanged = true;
-  }
-  const reached = top().position;
-  if (reached > position) {
-    // Back beyond the first page: the entries before it are from an earlier
-    // run, so leave the app as Back from the only page does.
-    globalThis.history.go(-(position + 1));
-  } else if (reached < position) {
-    // Forward, or an entry of a page removed from beneath: nothing to show
-    // there, so step back to the page in view.
-    globalThis.history.go(reached - position);
-  }
-  if (pagesChanged) publish();
-}
-
-/** Follows the browser's Back and Forward until the returned function is called. */
-export function followHistory(): () => void {
-  globalThis.addEventListener('popstate', onPopState);
-  return () => {
-    globalThis.removeEventListener('popstate', onPopState);
-  };
-}
-
-/** The top page has finished entering: the pages it replaced leave the screen. */
-export function finishEntering(): void {
-  if (leaving.length === 0) return;
-  leaving = [];
-  publish();
-}
-
-export function canPopTop(): boolean {
-  return records.filter((record) => record.kind === 'page').length > 1;
-}
-
-export function subscribePages(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function shownPages(): readonly ShownPage[] {
-  return shown;
-}
-
-/** Empties the stack. For tests only: the app keeps its navigator for the whole run. */
-export function resetPageStack(): void {
-  records = [];
-  leaving = [];
-  nextId = 1;
-  publish();
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 
 type Listener = () => void;
 
@@ -64,28 +64,59 @@ function track<R>(builder: () => R): { result: R; read: Set<Rx<unknown>> } {
   }
 }
 
+/** A set of Rx as one external store: it changes whenever one of them announces. */
+interface Source {
+  readonly read: ReadonlySet<Rx<unknown>>;
+  readonly subscribe: (listener: Listener) => () => void;
+  readonly snapshot: () => number;
+}
+
+function sourceOf(read: ReadonlySet<Rx<unknown>>): Source {
+  return {
+    read,
+    subscribe: (listener) => {
+      const unsubscribers = [...read].map((rx) => rx.subscribe(listener));
+      return () => {
+        for (const unsubscribe of unsubscribers) unsubscribe();
+      };
+    },
+    // Every announcement adds one to a change count, so the sum grows with each.
+    snapshot: () => {
+      let sum = 0;
+      for (const rx of read) sum += rx.changeCount;
+      return sum;
+    },
+  };
+}
+
+function sameMembers(a: ReadonlySet<unknown>, b: ReadonlySet<unknown>): boolean {
+  return a.size === b.size && [...a].every((member) => b.has(member));
+}
+
+/**
+ * The source of one region, kept while the region reads the same values, so
+ * that React subscribes anew only when what the region reads has changed.
+ */
+class RegionSource {
+  private last: Source = sourceOf(new Set());
+
+  for(read: ReadonlySet<Rx<unknown>>): Source {
+    if (!sameMembers(read, this.last.read)) this.last = sourceOf(read);
+    return this.last;
+  }
+}
+
 /**
  * A reactive region: renders `builder`, and renders again whenever an Rx that
  * the last run read announces a change. It also re-runs with every render of
  * its parent, as any component does.
  */
 export function Obx({ builder }: { builder: () => ReactNode }): ReactNode {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [region] = useState(() => new RegionSource());
   const { result, read } = track(builder);
-  let seen = 0;
-  for (const rx of read) seen += rx.changeCount;
-
-  // Subscribes after every render to exactly what this render read; an
-  // announcement between the render and the subscription is caught by
-  // comparing change counts.
-  useEffect(() => {
-    const unsubscribers = [...read].map((rx) => rx.subscribe(rerender));
-    let now = 0;
-    for (const rx of read) now += rx.changeCount;
-    if (now !== seen) rerender();
-    return () => {
-      for (const unsubscribe of unsubscribers) unsubscribe();
-    };
-  });
+  // React subscribes after the commit and renders again if a value announced
+  // between this render and the subscription.
+  const source = region.for(read);
+  useSyncExternalStore(source.subscribe, source.snapshot);
   return result;
 }

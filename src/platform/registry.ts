@@ -3,12 +3,7 @@
  * class from anywhere. Instances stay for the whole run.
  */
 
-// A class used as a key. Constructor arguments vary per class; the registry
-// never calls the constructor, so their types do not matter here.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor shape is a valid key
-type Class<T> = abstract new (...args: any[]) => T;
-
-const instances = new Map<Class<unknown>, unknown>();
+import { entries, type Class } from './registry_entries';
 
 /**
  * Registers `instance` under its own class unless one is registered there
@@ -16,20 +11,15 @@ const instances = new Map<Class<unknown>, unknown>();
  */
 export function put<T extends object>(instance: T): T {
   const key = instance.constructor as Class<T>;
-  if (instances.has(key)) return instances.get(key) as T;
-  instances.set(key, instance);
+  if (entries.has(key)) return entries.get(key) as T;
+  entries.set(key, instance);
   return instance;
 }
 
 /** The instance registered under `type`; throws, naming the class, when there is none. */
 export function find<T>(type: Class<T>): T {
-  if (!instances.has(type)) {
+  if (!entries.has(type)) {
     throw new Error(`No instance of ${type.name} is registered.`);
   }
-  return instances.get(type) as T;
-}
-
-/** Forgets every instance. For tests only: the app never removes an entry. */
-export function resetRegistry(): void {
-  instances.clear();
+  return entries.get(type) as T;
 }

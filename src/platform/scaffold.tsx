@@ -1,13 +1,4 @@
-import {
-  isValidElement,
-  memo,
-  useCallback,
-  useEffect,
-  useId,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -17,8 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { pop, useCanPop } from './navigator';
-import { openOverlay } from './page_stack';
+import { openOverlay, pop, useCanPop } from './navigator';
 
 /** What a screen can ask of its frame; the screen holds it as its `scaffoldKey`. */
 export interface ScaffoldHandle {
@@ -128,10 +118,9 @@ interface SideMenuProps {
   content: ReactNode;
 }
 
-// The side menu renders again only when something about it changed. Screens
-// create their menu's element anew at every render; one of the same
-// component with the same props shows the same thing, and skipping it keeps
-// a keystroke in the search field from re-rendering the whole menu.
+// The side menu renders again only when something about it changed: a screen
+// keeps its menu's element from one render to the next, so a keystroke in the
+// search field does not re-render the whole menu.
 const SideMenu = memo(function SideMenu({
   open,
   onOpen,
@@ -162,27 +151,7 @@ const SideMenu = memo(function SideMenu({
       {content}
     </SwipeableDrawer>
   );
-}, sameSideMenu);
-
-function sameSideMenu(before: SideMenuProps, after: SideMenuProps): boolean {
-  return (
-    before.open === after.open &&
-    before.onOpen === after.onOpen &&
-    before.onClose === after.onClose &&
-    before.container === after.container &&
-    sameElement(before.content, after.content)
-  );
-}
-
-function sameElement(before: ReactNode, after: ReactNode): boolean {
-  if (before === after) return true;
-  if (!isValidElement(before) || !isValidElement(after)) return false;
-  if (before.type !== after.type || before.key !== after.key) return false;
-  const a = before.props as Record<string, unknown>;
-  const b = after.props as Record<string, unknown>;
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
-}
+});
 
 function ScaffoldAppBar({
   title,

@@ -7,9 +7,10 @@ import { App } from '../../src/app/app';
 import { FAILURE_TEXT, FAILURE_TITLE, RELOAD_LABEL } from '../../src/app/failure_page';
 import { ThemeController } from '../../src/controller/settings_controller';
 import { reloadApp } from '../../src/platform/error_boundary';
-import { push, resetNavigator } from '../../src/platform/navigator';
+import { push } from '../../src/platform/navigator';
 import { Rx } from '../../src/platform/reactive';
-import { put, resetRegistry } from '../../src/platform/registry';
+import { put } from '../../src/platform/registry';
+import { emptyRegistry } from '../support/registry';
 
 const splash = vi.hoisted(() => ({ failure: null as Error | null }));
 
@@ -29,8 +30,7 @@ function Broken({ reason }: { reason: string }): ReactNode {
 }
 
 beforeEach(() => {
-  resetRegistry();
-  resetNavigator();
+  emptyRegistry();
   splash.failure = null;
   put(new ThemeController(new Rx(false)));
   // React reports each caught error on the console; the tests look at the page.

@@ -4,17 +4,16 @@ import { useTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../src/app/my_app';
 import { ThemeController } from '../../src/controller/settings_controller';
-import { resetNavigator } from '../../src/platform/navigator';
 import { Rx } from '../../src/platform/reactive';
-import { put, resetRegistry } from '../../src/platform/registry';
+import { put } from '../../src/platform/registry';
+import { emptyRegistry } from '../support/registry';
 
 vi.mock('../../src/ui/splash/splash_page', () => ({
   SplashPage: () => <p>{`splash in ${useTheme().palette.mode}`}</p>,
 }));
 
 beforeEach(() => {
-  resetRegistry();
-  resetNavigator();
+  emptyRegistry();
   document.title = '';
 });
 

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DictionaryController } from '../../src/controller/dictionary_controller';
 import { TerminModel } from '../../src/data/models/termin_model';
 import { TerminRepository } from '../../src/data/repositories/termin_repository';
-import { find, put, resetRegistry } from '../../src/platform/registry';
+import { find, put } from '../../src/platform/registry';
+import { emptyRegistry } from '../support/registry';
 import { FormStatus } from '../../src/utils/constants/form_status';
 
 interface Read {
@@ -65,7 +66,7 @@ const shown = (controller: DictionaryController) =>
   controller.response.value.termins.map((t) => t.termin);
 
 beforeEach(() => {
-  resetRegistry();
+  emptyRegistry();
 });
 
 describe('DictionaryController loading', () => {
@@ -256,7 +257,7 @@ describe('DictionaryController.search', () => {
     });
     await fc.assert(
       fc.asyncProperty(fc.array(text, { maxLength: 8 }), text, async (headwords, query) => {
-        resetRegistry();
+        emptyRegistry();
         const { repository, controller } = setUp();
         const list = () => headwords.map((headword) => term(headword));
         repository.reads[0].resolve(list());

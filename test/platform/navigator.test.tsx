@@ -5,13 +5,11 @@ import userEvent from '@testing-library/user-event';
 import { createTheme, useTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  canPop,
   changeThemeMode,
   NavigatorRoot,
   pop,
   push,
   pushAndRemoveUntil,
-  resetNavigator,
   useCanPop,
   type ThemeMode,
 } from '../../src/platform/navigator';
@@ -78,7 +76,6 @@ function position(): unknown {
 let media: FakeMedia | null = null;
 
 beforeEach(() => {
-  resetNavigator();
   // Each test starts from a fresh entry of its own, not one that earlier
   // tests of this file left behind.
   history.pushState(null, '');
@@ -109,7 +106,7 @@ describe('the page stack', () => {
     );
     expect(document.activeElement).toBe(frameOf('second'));
     expect(frameOf('second').hasAttribute('inert')).toBe(false);
-    expect(canPop()).toBe(true);
+    expect(screen.getByRole('region', { name: 'second' }).dataset.above).toBe('true');
   });
 
   it.each([
@@ -132,7 +129,7 @@ describe('the page stack', () => {
     expect(frameOf('first').hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(opener);
     expect(position()).toBe(0);
-    expect(canPop()).toBe(false);
+    expect(screen.getByRole('region', { name: 'first' }).dataset.above).toBe('false');
   });
 
   it('does nothing on pop() when only one page is left', () => {

@@ -104,9 +104,22 @@ describe('Obx', () => {
 
   it('stops listening once unmounted', () => {
     const rx = new Rx(0);
+    // Every listener the region gave the value, and whether it still holds.
+    const held = new Map<() => void, boolean>();
+    const subscribe = rx.subscribe.bind(rx);
+    vi.spyOn(rx, 'subscribe').mockImplementation((listener) => {
+      held.set(listener, true);
+      const unsubscribe = subscribe(listener);
+      return () => {
+        held.set(listener, false);
+        unsubscribe();
+      };
+    });
     const builder = vi.fn(() => <p>{rx.value}</p>);
     const { unmount } = render(<Obx builder={builder} />);
+    expect([...held.values()]).toEqual([true]);
     unmount();
+    expect([...held.values()]).toEqual([false]);
     const runs = builder.mock.calls.length;
     rx.value = 5;
     expect(builder).toHaveBeenCalledTimes(runs);

@@ -4,7 +4,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorRoot, push, resetNavigator } from '../../src/platform/navigator';
+import { NavigatorRoot, push } from '../../src/platform/navigator';
 import { Scaffold, type ScaffoldHandle } from '../../src/platform/scaffold';
 
 const theme = createTheme();
@@ -40,7 +40,6 @@ function drawerIsOpen(): boolean {
 }
 
 beforeEach(() => {
-  resetNavigator();
   history.pushState(null, '');
 });
 

@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 import type { ReactNode } from 'react';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DictionaryController } from '../../src/controller/dictionary_controller';
 import { ThemeController } from '../../src/controller/settings_controller';
 import { TerminModel } from '../../src/data/models/termin_model';
 import { TerminRepository } from '../../src/data/repositories/termin_repository';
-import { NavigatorRoot, resetNavigator } from '../../src/platform/navigator';
+import { NavigatorRoot } from '../../src/platform/navigator';
 import { Rx } from '../../src/platform/reactive';
-import { find, put, resetRegistry } from '../../src/platform/registry';
+import { find, put } from '../../src/platform/registry';
+import { emptyRegistry } from '../support/registry';
 import { DictionaryPage } from '../../src/ui/dictionary/dictionary_page';
 import { AppTheme } from '../../src/utils/constants/app_theme';
 import { FormStatus } from '../../src/utils/constants/form_status';
@@ -85,8 +86,7 @@ let repository: ManualRepository;
 let controller: DictionaryController;
 
 beforeEach(() => {
-  resetRegistry();
-  resetNavigator();
+  emptyRegistry();
   drawerControllers.length = 0;
   history.pushState(null, '');
   put(new ThemeController(new Rx(false)));
@@ -217,5 +217,17 @@ describe('cards and the side menu', () => {
     expect(screen.getByRole('navigation', { name: 'side menu' })).toBeDefined();
     expect(drawerControllers.length).toBeGreaterThan(0);
     expect(drawerControllers.every((given) => given === find(ThemeController))).toBe(true);
+  });
+
+  it('does not build the open side menu again when the search text changes', async () => {
+    showPage();
+    await act(() => repository.answerAll(terms));
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const builds = drawerControllers.length;
+    // The open menu hides the rest of the page from assistive technology.
+    const field = screen.getByRole('textbox', { name: 'Qidirish', hidden: true });
+    fireEvent.change(field, { target: { value: 'qo' } });
+    expect(screen.getAllByRole('listitem', { hidden: true })).toHaveLength(1);
+    expect(drawerControllers).toHaveLength(builds);
   });
 });

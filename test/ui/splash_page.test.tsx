@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorRoot, resetNavigator } from '../../src/platform/navigator';
+import { NavigatorRoot } from '../../src/platform/navigator';
 import { SPLASH_DELAY_MS, SplashPage } from '../../src/ui/splash/splash_page';
 import { AppTheme } from '../../src/utils/constants/app_theme';
 
@@ -12,7 +12,6 @@ vi.mock('../../src/ui/dictionary/dictionary_page', () => ({
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetNavigator();
   history.pushState(null, '');
 });
 

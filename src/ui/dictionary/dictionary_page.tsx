@@ -30,6 +30,9 @@ const SPINNER_THICKNESS = (4 * 44) / SPINNER_SIZE;
 export function DictionaryPage(): ReactNode {
   const scaffoldKey = useRef<ScaffoldHandle>(null);
   const [controller] = useState(() => find(DictionaryController));
+  // One element for the page's whole life: the frame re-renders the side
+  // menu only when something about it changed.
+  const [drawer] = useState(() => <DictionaryDrawer themeController={find(ThemeController)} />);
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const theme = useTheme();
   const screen = useScreenMetrics();
@@ -40,11 +43,7 @@ export function DictionaryPage(): ReactNode {
   };
 
   return (
-    <Scaffold
-      ref={scaffoldKey}
-      backgroundColor={theme.palette.background.default}
-      drawer={<DictionaryDrawer themeController={find(ThemeController)} />}
-    >
+    <Scaffold ref={scaffoldKey} backgroundColor={theme.palette.background.default} drawer={drawer}>
       <Box
         sx={{
           flex: 1,

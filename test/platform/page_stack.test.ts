@@ -1,0 +1,246 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PageStack, type SessionHistory } from '../../src/platform/page_stack';
+
+/**
+ * Session history as a browser keeps it: a list of entries and the one in
+ * view. As in a browser, `back()` and `go()` move only later: the move and
+ * its popstate happen at `settle()`.
+ */
+class FakeHistory implements SessionHistory {
+  entries: unknown[];
+  index = 0;
+  left = false;
+  private moved = 0;
+  private readonly moves: number[] = [];
+  onPopState: (state: unknown) => void = () => undefined;
+
+  constructor(state: unknown = null, before = 0) {
+    this.entries = [...Array<unknown>(before).fill('earlier run'), state];
+    this.index = before;
+  }
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+
+  pushState(state: unknown): void {
+    this.entries.splice(this.index + 1, Infinity, state);
+    this.index += 1;
+  }
+
+  replaceState(state: unknown): void {
+    this.entries[this.index] = state;
+  }
+
+  back(): void {
+    this.go(-1);
+  }
+
+  go(delta = 0): void {
+    this.moves.push(delta);
+  }
+
+  /** Runs the moves asked for so far, and those they ask for in turn. */
+  settle(): void {
+    for (let delta = this.moves.shift(); delta !== undefined; delta = this.moves.shift()) {
+      if (++this.moved > 100) throw new Error('the history keeps moving');
+      const target = this.index + delta;
+      if (target < 0) {
+        this.left = true;
+        continue;
+      }
+      this.index = Math.min(target, this.entries.length - 1);
+      this.onPopState(this.state);
+    }
+  }
+
+  /** The positions the entries' states hold, from the first entry to the last. */
+  positions(): unknown[] {
+    return this.entries.map((state): unknown =>
+      typeof state === 'object' && state !== null ? Object.values(state)[0] : state,
+    );
+  }
+}
+
+function stackOn(history: FakeHistory, focused: Element | null = null) {
+  const stack = new PageStack<string>(history, () => focused, 'home');
+  history.onPopState = (state) => {
+    stack.wentTo(state);
+  };
+  stack.start();
+  return stack;
+}
+
+/** The pages as they would render: name, depth, and whether they are covered. */
+function shown(stack: PageStack<string>): string[] {
+  return stack.pages.value.map(
+    ({ entry, depth, covered }) => `${entry.page}@${depth}${covered ? ' covered' : ''}`,
+  );
+}
+
+describe('the page stack over the session history', () => {
+  it('gives each push an entry, and Back takes the top page away', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    expect(history.positions()).toEqual([0]);
+    stack.push('term');
+    stack.push('about');
+    expect(history.positions()).toEqual([0, 1, 2]);
+    expect(shown(stack)).toEqual(['home@0 covered', 'term@1 covered', 'about@2']);
+    stack.pop();
+    // Nothing changes before the browser has moved.
+    expect(shown(stack)).toHaveLength(3);
+    history.settle();
+    expect(shown(stack)).toEqual(['home@0 covered', 'term@1']);
+    expect(history.index).toBe(1);
+  });
+
+  it('does nothing on pop() with one page and no overlay', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    const back = vi.spyOn(history, 'back');
+    stack.pop();
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('keeps the position of an entry it finds after a reload, counting the entries before it as its own', () => {
+    const history = new FakeHistory({ kestrunPosition: 2 }, 2);
+    const stack = stackOn(history);
+    stack.push('term');
+    expect(history.positions()).toEqual(['earlier run', 'earlier run', 2, 3]);
+    expect(stack.pages.value.map(({ entry }) => entry.page)).toEqual(['home', 'term']);
+  });
+
+  it('leaves the app on Back from the first page, past the entries of an earlier run', () => {
+    const history = new FakeHistory({ kestrunPosition: 2 }, 2);
+    const stack = stackOn(history);
+    const go = vi.spyOn(history, 'go');
+    // The browser went to an entry of the run before: position 1.
+    history.index = 1;
+    history.entries[1] = { kestrunPosition: 1 };
+    stack.wentTo(history.state);
+    expect(go).toHaveBeenCalledWith(-2);
+    history.settle();
+    expect(history.left).toBe(true);
+    expect(shown(stack)).toEqual(['home@0']);
+  });
+
+  it('remembers where focus was when a page was covered', () => {
+    const opener = { tagName: 'BUTTON' } as unknown as Element;
+    const history = new FakeHistory();
+    const stack = stackOn(history, opener);
+    stack.push('term');
+    expect(stack.pages.value.map(({ returnFocus }) => returnFocus)).toEqual([opener, null]);
+  });
+
+  it('replaces the whole stack in the current entry, showing the old page beneath until the new one has entered', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    stack.pushAndRemoveUntil('dictionary', () => false);
+    expect(history.positions()).toEqual([0]);
+    expect(shown(stack)).toEqual(['home@-1 covered', 'dictionary@0']);
+    expect(stack.pages.value.map(({ enters }) => enters)).toEqual([false, true]);
+    stack.finishEntering();
+    expect(shown(stack)).toEqual(['dictionary@0']);
+  });
+
+  it('asks keep from the top down, stops at the first page kept, and Back skips the entries removed', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    stack.push('a');
+    stack.push('b');
+    const asked: string[] = [];
+    stack.pushAndRemoveUntil('c', ({ page }) => {
+      asked.push(page);
+      return page === 'home';
+    });
+    expect(asked).toEqual(['b', 'a', 'home']);
+    stack.finishEntering();
+    expect(shown(stack)).toEqual(['home@0 covered', 'c@1']);
+    // c took over b's entry; a's entry is dead.
+    expect(history.index).toBe(2);
+    stack.pop();
+    history.settle();
+    expect(shown(stack)).toEqual(['home@0']);
+    expect(history.index).toBe(0);
+  });
+
+  it('pushes as push() does when keep answers true for the top page', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    stack.pushAndRemoveUntil('term', () => true);
+    expect(history.positions()).toEqual([0, 1]);
+    expect(shown(stack)).toEqual(['home@0 covered', 'term@1']);
+  });
+
+  it('steps back to the page in view when Forward reaches an entry with nothing to show', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    stack.push('term');
+    stack.pop();
+    history.settle();
+    history.go(1);
+    history.settle();
+    expect(history.index).toBe(0);
+    expect(shown(stack)).toEqual(['home@0']);
+  });
+});
+
+describe('an overlay on the stack', () => {
+  it('closes on Back without touching the pages', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    const announced = vi.fn();
+    stack.pages.subscribe(announced);
+    const onBack = vi.fn();
+    stack.openOverlay(onBack);
+    expect(history.positions()).toEqual([0, 1]);
+    stack.pop();
+    history.settle();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(history.index).toBe(0);
+    expect(announced).not.toHaveBeenCalled();
+  });
+
+  it('takes its entry away when closed by other means while on top', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    const onBack = vi.fn();
+    const close = stack.openOverlay(onBack);
+    close();
+    history.settle();
+    expect(history.index).toBe(0);
+    expect(onBack).not.toHaveBeenCalled();
+    // A second close changes nothing.
+    close();
+    history.settle();
+    expect(history.index).toBe(0);
+  });
+
+  it('leaves a dead entry beneath a page pushed since, which Back steps over', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    const close = stack.openOverlay(() => undefined);
+    stack.push('about');
+    close();
+    history.settle();
+    expect(history.index).toBe(2);
+    stack.pop();
+    history.settle();
+    expect(shown(stack)).toEqual(['home@0']);
+    expect(history.index).toBe(0);
+  });
+
+  it('is closed by pushAndRemoveUntil, which removes it with the pages', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    const onBack = vi.fn();
+    stack.openOverlay(onBack);
+    stack.pushAndRemoveUntil('dictionary', () => false);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    stack.finishEntering();
+    expect(shown(stack)).toEqual(['dictionary@0']);
+    expect(history.positions()).toEqual([0, 1]);
+    expect(history.index).toBe(1);
+  });
+});
