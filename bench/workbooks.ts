@@ -1,4 +1,4 @@
-import { writeWorkbook, type CellSpec } from '../scripts/xlsx_writer';
+import { writeWorkbook, type CellSpec } from '../tools/xlsx_writer';
 import { TerminModel } from '../src/data/models/termin_model';
 
 /**

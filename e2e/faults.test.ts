@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { readTermins } from '../src/data/repositories/termin_repository';
-import { writeWorkbook } from '../scripts/xlsx_writer';
+import { writeWorkbook } from '../tools/xlsx_writer';
 import { menuButton, searchField, serveAnimation, SPLASH_MS, splashImage } from './fixtures';
 import { menuPanel, nightSwitch, pageTitle, snapshot } from './workbook_fixture';
 

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { writeWorkbook } from '../scripts/xlsx_writer';
+import { writeWorkbook } from '../tools/xlsx_writer';
 
 /** The splash screen's delay, which the tests run through on the page's clock. */
 export const SPLASH_MS = 3000;

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { writeWorkbook } from '../scripts/xlsx_writer';
+import { writeWorkbook } from '../tools/xlsx_writer';
 import { menuButton, openDictionary } from './fixtures';
 
 export { cssOf, searchField } from './fixtures';

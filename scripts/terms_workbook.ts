@@ -1,27 +1,22 @@
+import {
+  SHEET_NAME,
+  TERM_COLUMN,
+  TERM_JOINT,
+  TERM_PIECES,
+} from '../src/data/repositories/termin_repository';
+import { writeWorkbook, type CellSpec } from '../tools/xlsx_writer';
 import { TERMS_HEADING, type TermEntry } from './terms_source';
-import { writeWorkbook, type CellSpec } from './xlsx_writer';
 
-/** The sheet the app reads. Its name is Cyrillic: Л и с т, then the digit 1. */
-export const TERMS_SHEET = 'Лист1';
-/**
- * The time every zip entry gets, so that a rebuild changes no byte. The zip
- * stores local clock fields, so the date is made in local time, and anew at
- * each write: in whatever time zone is in force it gives the same fields, and
- * so the same bytes.
- */
-function entryTime(): Date {
-  return new Date(2024, 0, 1, 12, 0, 0);
-}
-
-/** Column J, counted from 0: the only column the app reads. */
-const TERM_COLUMN = 9;
 // A to D are for people, J for the app; the empty columns between are kept
 // narrow so that J stands in view beside the texts it is made of.
 const WIDTHS = [24, 20, 70, 70, 2, 2, 2, 2, 2, 90];
+/** Where each piece of a term stands on its own, under the heading of row 1. */
+const SOURCE_COLUMNS = { termin: 'A', subtitle: 'B', meaning: 'C', example: 'D' } as const;
 
 /** The four texts as the app reads them from column J. */
-export function joinedTerm(entry: TermEntry): string {
-  return [entry.headword, entry.subtitle, entry.meaning, entry.example].join('|');
+function joinedTerm(entry: TermEntry): string {
+  const texts = { ...entry, termin: entry.headword };
+  return TERM_PIECES.map((piece) => texts[piece]).join(TERM_JOINT);
 }
 
 function termRow(entry: TermEntry, rowNumber: number): (CellSpec | null)[] {
@@ -29,7 +24,9 @@ function termRow(entry: TermEntry, rowNumber: number): (CellSpec | null)[] {
   while (row.length < TERM_COLUMN) row.push(null);
   // A formula, so that an edit of A to D in a spreadsheet program keeps J
   // right; its cached text is what the app reads, as the app computes nothing.
-  const formula = ['A', 'B', 'C', 'D'].map((col) => `${col}${rowNumber}`).join('&"|"&');
+  const formula = TERM_PIECES.map((piece) => `${SOURCE_COLUMNS[piece]}${rowNumber}`).join(
+    `&"${TERM_JOINT}"&`,
+  );
   row.push({ formula, cached: joinedTerm(entry) });
   return row;
 }
@@ -41,7 +38,5 @@ function termRow(entry: TermEntry, rowNumber: number): (CellSpec | null)[] {
  */
 export function termsWorkbook(entries: readonly TermEntry[]): Uint8Array {
   const rows = [[...TERMS_HEADING], ...entries.map((entry, i) => termRow(entry, i + 2))];
-  return writeWorkbook([{ name: TERMS_SHEET, rows, widths: WIDTHS, heading: true }], {
-    mtime: entryTime(),
-  });
+  return writeWorkbook([{ name: SHEET_NAME, rows, widths: WIDTHS, heading: true }]);
 }

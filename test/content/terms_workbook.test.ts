@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readTermins } from '../../src/data/repositories/termin_repository';
 import { decodeWorkbook } from '../../src/xlsx';
 import type { TermEntry } from '../../scripts/terms_source';
-import { joinedTerm, termsWorkbook, TERMS_SHEET } from '../../scripts/terms_workbook';
+import { termsWorkbook } from '../../scripts/terms_workbook';
 
 const ENTRIES: TermEntry[] = [
   {
@@ -38,7 +38,7 @@ describe('termsWorkbook', () => {
   });
 
   it('puts a heading over A to D for people, and leaves J1 empty so that the app takes no heading for a term', () => {
-    const rows = decodeWorkbook(termsWorkbook(ENTRIES)).sheet(TERMS_SHEET).rows;
+    const rows = decodeWorkbook(termsWorkbook(ENTRIES)).sheet('Лист1').rows;
     const text = (row: number, col: number) => {
       const value = rows[row][col]?.value;
       return value === null || value === undefined ? null : String(value);
@@ -51,7 +51,9 @@ describe('termsWorkbook', () => {
     ]);
     expect(text(0, 9)).toBeNull();
     expect([0, 1, 2, 3].map((col) => text(1, col))).toEqual(Object.values(ENTRIES[0]));
-    expect(text(1, 9)).toBe(joinedTerm(ENTRIES[0]));
+    expect(text(1, 9)).toBe(
+      'qal’a|esk. oʻzb., ar., ot|Devor & burj bilan <oʻralgan> istehkom.|Qal’a "qoya" ustida turardi.',
+    );
     expect([4, 5, 6, 7, 8].map((col) => text(1, col))).toEqual([null, null, null, null, null]);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { writeWorkbook } from '../../scripts/xlsx_writer';
+import { writeWorkbook } from '../../tools/xlsx_writer';
 import type { TerminModel } from '../../src/data/models/termin_model';
 import {
   TerminRepository,

@@ -3,7 +3,7 @@ import ExcelJS from 'exceljs';
 import fc from 'fast-check';
 import { strFromU8, strToU8 } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
-import { writeWorkbook, type CellSpec } from '../../scripts/xlsx_writer';
+import { writeWorkbook, type CellSpec } from '../../tools/xlsx_writer';
 import { TERM_SHEET, libreOfficeFormulas } from '../fixtures/workbooks';
 import { deflated, partsOf, stored, zipOf, type Part, type RawEntry } from './archives';
 import { IsolatedReader, type Outcome } from './isolated_reader';

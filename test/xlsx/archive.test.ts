@@ -9,7 +9,7 @@ import {
   termsInJ,
   TERM_SHEET,
 } from '../fixtures/workbooks';
-import { writeWorkbook } from '../../scripts/xlsx_writer';
+import { writeWorkbook } from '../../tools/xlsx_writer';
 import { texts } from './read';
 
 describe('the archive', () => {

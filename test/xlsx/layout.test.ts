@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { writeWorkbook } from '../../scripts/xlsx_writer';
+import { writeWorkbook } from '../../tools/xlsx_writer';
 import { decodeWorkbook } from '../../src/xlsx';
 import {
   TERM_SHEET,

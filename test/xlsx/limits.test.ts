@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { writeWorkbook } from '../../scripts/xlsx_writer';
+import { writeWorkbook } from '../../tools/xlsx_writer';
 import { readTermins } from '../../src/data/repositories/termin_repository';
 import { GRID_LIMIT, SHARED_STRINGS_LIMIT, decodeWorkbook } from '../../src/xlsx';
 import { SHEET_PART, TERM_SHEET, jRow, termsInJ, withSheetData } from '../fixtures/workbooks';

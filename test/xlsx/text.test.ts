@@ -1,6 +1,6 @@
 import { strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { writeWorkbook } from '../../scripts/xlsx_writer';
+import { writeWorkbook } from '../../tools/xlsx_writer';
 import { TERM_SHEET, SHEET_PART, termsInJ, withSheetData } from '../fixtures/workbooks';
 import { texts, values } from './read';
 

@@ -2,19 +2,26 @@ import { decodeWorkbook } from '../../xlsx';
 import { loadAsset } from '../../platform/asset_bundle';
 import { TerminModel } from '../models/termin_model';
 
+/*
+ * The only place that knows the workbook's layout. The asset build writes the
+ * shipped workbook by it, so what it writes is what the app reads.
+ */
+
+/** The workbook asset, by its path under the app's base URL. */
 export const WORKBOOK_ASSET = 'assets/historical.xlsx';
+/** The sheet that holds the terms. Its name is Cyrillic: Л и с т, then the digit 1. */
 export const SHEET_NAME = 'Лист1';
-/** Column J, counted from 0. */
+/** Column J, counted from 0: the only column read, one term a row. */
 export const TERM_COLUMN = 9;
-const SEPARATOR = '|';
+/** What joins the pieces of a term in its cell. */
+export const TERM_JOINT = '|';
+/** The pieces of a term cell, in the order the cell holds them. */
+export const TERM_PIECES = ['termin', 'subtitle', 'meaning', 'example'] as const;
 /** A cell whose text is exactly this long is passed over, whatever it holds. */
-const SKIPPED_LENGTH = 3;
+export const SKIPPED_LENGTH = 3;
 const QUOTE_LIMIT = 60;
 
-/**
- * The only place that knows the workbook's layout: sheet "Лист1", one term a
- * row in column J, as headword|subtitle|meaning|example.
- */
+/** Reads the terms from the workbook asset, one term a row in column J of sheet "Лист1". */
 export class TerminRepository {
   constructor(private readonly load: (path: string) => Promise<Uint8Array> = loadAsset) {}
 
@@ -39,19 +46,29 @@ export function readTermins(bytes: Uint8Array): TerminModel[] {
     }
     const value = row[TERM_COLUMN]?.value ?? null;
     if (value === null) continue;
-    const text = String(value);
-    if (text.length === SKIPPED_LENGTH) continue;
-    const pieces = text.split(SEPARATOR);
-    if (pieces.length < 4) {
-      throw new RangeError(
-        `Cell J${r + 1} of sheet "${SHEET_NAME}" holds ${quote(text)}, which has ` +
-          `${pieces.length} piece${pieces.length === 1 ? '' : 's'}: a term needs four pieces ` +
-          `joined by "|" (headword|subtitle|meaning|example).`,
-      );
-    }
-    result.push(new TerminModel(pieces[0], pieces[2], pieces[1], pieces[3]));
+    const termin = terminOf(String(value), r + 1);
+    if (termin) result.push(termin);
   }
   return result;
+}
+
+/**
+ * The term that the text of the term cell in row `row` (counted from 1)
+ * holds, or null for a text the app passes over. Pieces after the fourth are
+ * left out; fewer than four are an error that names the cell.
+ */
+export function terminOf(text: string, row: number): TerminModel | null {
+  if (text.length === SKIPPED_LENGTH) return null;
+  const pieces = text.split(TERM_JOINT);
+  if (pieces.length < TERM_PIECES.length) {
+    throw new RangeError(
+      `Cell J${row} of sheet "${SHEET_NAME}" holds ${quote(text)}, which has ` +
+        `${pieces.length} piece${pieces.length === 1 ? '' : 's'}: a term needs four pieces ` +
+        `joined by "|" (headword|subtitle|meaning|example).`,
+    );
+  }
+  const piece = (name: (typeof TERM_PIECES)[number]) => pieces[TERM_PIECES.indexOf(name)];
+  return new TerminModel(piece('termin'), piece('meaning'), piece('subtitle'), piece('example'));
 }
 
 function quote(text: string): string {

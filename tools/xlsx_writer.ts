@@ -1,8 +1,9 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 
 /**
- * A small writer of .xlsx workbooks: the shipped workbook is built with it, and
- * the tests use it to write workbooks that show one case each.
+ * A small writer of .xlsx workbooks: the asset build writes the shipped
+ * workbook with it, and the tests, browser tests and benchmarks write
+ * workbooks that show one case each.
  */
 
 /** A cell: a plain string goes to the shared-strings table. */
@@ -34,8 +35,16 @@ export interface WorkbookOptions {
   omitWorkbook?: boolean;
   /** Parts added or replaced after the rest is written. */
   extraParts?: Record<string, string | Uint8Array>;
-  /** Gives every zip entry this modification time, for byte-identical output. */
-  mtime?: Date;
+}
+
+/**
+ * The time every zip entry gets, so that the same sheets give the same bytes.
+ * The zip stores local clock fields, so the date is made in local time, and
+ * anew at each write: in whatever time zone is in force it gives the same
+ * fields.
+ */
+function entryTime(): Date {
+  return new Date(2024, 0, 1, 12, 0, 0);
 }
 
 const MAIN_NS = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
@@ -43,7 +52,7 @@ const REL_NS = 'http://schemas.openxmlformats.org/officeDocument/2006/relationsh
 const PKG_REL_NS = 'http://schemas.openxmlformats.org/package/2006/relationships';
 const DOC_REL = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
 
-export function escapeXml(text: string): string {
+function escapeXml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
@@ -67,7 +76,7 @@ const NOT_AS_IS =
  * cannot hold as it is becomes "_xHHHH_", so that every text reads back as
  * it was.
  */
-export function escapeText(text: string): string {
+function escapeText(text: string): string {
   const escaped = text.replace(
     NOT_AS_IS,
     (ch) => `_x${ch.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}_`,
@@ -76,7 +85,7 @@ export function escapeText(text: string): string {
 }
 
 /** "A" for 0, "Z" for 25, "AA" for 26. */
-export function columnName(index: number): string {
+function columnName(index: number): string {
   let name = '';
   for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26)) {
     name = String.fromCharCode(65 + ((n - 1) % 26)) + name;
@@ -277,8 +286,7 @@ export function writeWorkbook(sheets: SheetSpec[], options: WorkbookOptions = {}
   );
 
   Object.assign(parts, options.extraParts);
-  // Zip entries store local time, so a fixed local date gives the same bytes in every time zone.
-  const mtime = options.mtime ?? new Date(2020, 0, 1, 12, 0, 0);
+  const mtime = entryTime();
   const zippable: Zippable = {};
   for (const [path, content] of Object.entries(parts)) {
     zippable[path] = [typeof content === 'string' ? strToU8(content) : content, { mtime }];
