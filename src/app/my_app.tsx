@@ -17,9 +17,11 @@ export const APP_TITLE = 'Kestrun';
  * installed.
  */
 export function MyApp(): ReactNode {
-  // Read once, outside any reactive region: later changes of the flag reach
-  // the root through the theme mode, not through a rebuild.
-  const [lightTheme] = useState(() =>
+  // The theme for light mode: the dark one when the night-mode flag is
+  // already set as the root is built. Read once, outside any reactive region:
+  // later changes of the flag reach the root through the theme mode, not
+  // through a rebuild.
+  const [lightModeTheme] = useState(() =>
     find(ThemeController).isDark.value ? AppTheme.darkTheme : AppTheme.lightTheme,
   );
   useEffect(() => {
@@ -27,7 +29,7 @@ export function MyApp(): ReactNode {
   }, []);
   return (
     <NavigatorRoot
-      lightTheme={lightTheme}
+      lightTheme={lightModeTheme}
       darkTheme={AppTheme.darkTheme}
       initialMode="system"
       initialPage={<SplashPage />}

@@ -36,7 +36,15 @@ export class DictionaryController extends Controller {
     void this.getAllWords();
   }
 
-  /** The load: two reads of the repository. Never fails; a failure is recorded in the response. */
+  /**
+   * The load: two reads of the repository. Never fails; a failure is recorded
+   * in the response.
+   *
+   * The two reads are on purpose, not a slip to tidy away: the first gives
+   * the shown list and the second the full list, so the two never share a
+   * list object, and a failure of the second read leaves the shown terms in
+   * place with the full list as it was.
+   */
   async getAllWords(): Promise<void> {
     const response = this.response.value;
     response.status = FormStatus.inProgress;

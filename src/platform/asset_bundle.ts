@@ -1,4 +1,12 @@
 /**
+ * The address of a file shipped under `public/`, by its path relative to the
+ * app's base URL (for example "assets/add.png"), wherever the app is served.
+ */
+export function assetUrl(path: string): string {
+  return new URL(path, new URL(import.meta.env.BASE_URL, globalThis.location.href)).href;
+}
+
+/**
  * The bytes of a file shipped under `public/`, by its path relative to the
  * app's base URL (for example "assets/historical.xlsx").
  *
@@ -7,7 +15,7 @@
  * sends for a missing file) instead of the file.
  */
 export async function loadAsset(path: string): Promise<Uint8Array> {
-  const url = new URL(path, new URL(import.meta.env.BASE_URL, globalThis.location.href));
+  const url = assetUrl(path);
   let response: Response;
   try {
     response = await fetch(url);

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { assetUrl } from './asset_bundle';
 
 export interface AssetImageProps {
   /** Path of the image under `public/`, relative to the app's base URL, e.g. "assets/splash.png". */
@@ -13,10 +14,9 @@ export interface AssetImageProps {
 
 /** An image shipped with the app, shown centred in a box of the given size. */
 export function AssetImage({ path, width, height, fit, alt = '' }: AssetImageProps): ReactNode {
-  const src = new URL(path, new URL(import.meta.env.BASE_URL, globalThis.location.href)).href;
   return (
     <img
-      src={src}
+      src={assetUrl(path)}
       alt={alt}
       draggable={false}
       style={{ display: 'block', width, height, objectFit: fit, objectPosition: 'center' }}

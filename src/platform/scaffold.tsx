@@ -30,10 +30,12 @@ export interface ScaffoldProps {
  * them with an English voice.
  */
 export const BUILT_IN_LABEL_LANGUAGE = 'en-US';
-/** Accessible name of the side menu's panel. */
-export const SIDE_MENU_LABEL = 'Navigation menu';
-/** Accessible name of the app bar's back button. */
-export const BACK_LABEL = 'Back';
+/** Accessible name of the button that opens the side menu, wherever a screen puts it. */
+export const OPEN_MENU_LABEL = 'Open navigation menu';
+// Accessible name of the side menu's panel.
+const SIDE_MENU_LABEL = 'Navigation menu';
+// Accessible name of the app bar's back button.
+const BACK_LABEL = 'Back';
 
 // The standard width of a side menu, less on screens too narrow to leave
 // 56 pixels of the page beside it.

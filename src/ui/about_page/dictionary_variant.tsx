@@ -9,7 +9,7 @@ import {
   SIGNIFICANCE,
 } from './about_texts';
 import { CentredText } from './centred_text';
-import { Gap } from './gap';
+import { Gap } from '../widgets/gap';
 
 /**
  * The dictionary variant of the about screen: the author, the publication and

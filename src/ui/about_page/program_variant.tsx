@@ -7,7 +7,7 @@ import {
   FUNCTIONS_HEADING,
 } from './about_texts';
 import { CentredText } from './centred_text';
-import { Gap } from './gap';
+import { Gap } from '../widgets/gap';
 
 /** The program variant of the about screen: what the app is and does, and who made it. */
 export function ProgramVariant(): ReactNode {

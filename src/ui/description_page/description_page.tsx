@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { TerminModel } from '../../data/models/termin_model';
 import { Scaffold } from '../../platform/scaffold';
-import { Gap } from '../about_page/gap';
+import { Gap } from '../widgets/gap';
 import { ExampleSection } from './example_section';
 
 export const MEANING_LABEL = 'Mazmuni:';

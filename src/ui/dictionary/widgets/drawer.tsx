@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import type { ThemeController } from '../../../controller/settings_controller';
+import { assetUrl } from '../../../platform/asset_bundle';
 import { push } from '../../../platform/navigator';
 import { shareText } from '../../../platform/share';
 import { AboutAppPage } from '../../about_page/about_app';
@@ -26,7 +27,7 @@ export const ABOUT_DICTIONARY_ENTRY = "Lug'at haqida";
 export const ABOUT_APP_ENTRY = 'Dastur haqida';
 export const SHARE_ENTRY = "Bo'lishish";
 
-const HEADER_IMAGE = `${import.meta.env.BASE_URL}assets/add.png`;
+const HEADER_IMAGE = 'assets/add.png';
 
 // An account header's own height below the status bar, its bottom border
 // included, and the gap it keeps to the first row.
@@ -132,7 +133,7 @@ function DrawerHeader(): ReactNode {
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',
-        backgroundImage: `url("${HEADER_IMAGE}")`,
+        backgroundImage: `url("${assetUrl(HEADER_IMAGE)}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',

@@ -5,7 +5,7 @@ import InputBase from '@mui/material/InputBase';
 import { blue } from '@mui/material/colors';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
-import { BUILT_IN_LABEL_LANGUAGE } from '../../../platform/scaffold';
+import { BUILT_IN_LABEL_LANGUAGE, OPEN_MENU_LABEL } from '../../../platform/scaffold';
 
 const HINT = 'Qidirish';
 // Fixed in both themes: the search box is always white with black text.
@@ -50,11 +50,7 @@ export function TopBar({
           alignItems: 'flex-start',
         }}
       >
-        <IconButton
-          aria-label="Open navigation menu"
-          lang={BUILT_IN_LABEL_LANGUAGE}
-          onClick={onMenu}
-        >
+        <IconButton aria-label={OPEN_MENU_LABEL} lang={BUILT_IN_LABEL_LANGUAGE} onClick={onMenu}>
           <MenuIcon sx={{ color: blue[500] }} />
         </IconButton>
         <Box
