@@ -14,7 +14,7 @@ export interface BuiltAsset {
   bytes: Uint8Array;
 }
 
-export const TERMS_SOURCE = 'content/terms.tsv';
+const TERMS_SOURCE = 'content/terms.tsv';
 
 /** Each picture: its drawing in content/ and the PNGs made from it. */
 const PICTURES = [
@@ -25,7 +25,10 @@ const PICTURES = [
   { source: 'maskable.svg', out: 'public/icons/maskable-512.png', width: 512 },
 ];
 
-/** The entries of content/terms.tsv in alphabetical order, as the app promises them. */
+/**
+ * The entries of content/terms.tsv in alphabetical order, as the app promises them.
+ * @internal Exported for the tests, which hold the shipped workbook against it.
+ */
 export function sortedTerms(root: string): TermEntry[] {
   const text = readFileSync(join(root, TERMS_SOURCE), 'utf8');
   return sortUzbek(readTermsSource(text, TERMS_SOURCE), (entry) => entry.headword);

@@ -30,7 +30,7 @@ interface Shape {
   [key: string]: unknown;
 }
 
-export interface LottieLayer {
+interface LottieLayer {
   ddd: 0;
   ind: number;
   ty: number;

@@ -7,7 +7,7 @@ import { formFault, originFault, parseSubtitle, type Origin, type Subtitle } fro
  */
 
 /** The four texts of an entry, in the order the workbook joins them. */
-export const FIELD_NAMES = ['headword', 'subtitle', 'meaning', 'example'] as const;
+const FIELD_NAMES = ['headword', 'subtitle', 'meaning', 'example'] as const;
 
 export interface SourceLine {
   /** Counted from 1, as an editor shows it. */
@@ -72,7 +72,7 @@ function characterFault(text: string, at: number): string | undefined {
 }
 
 /** What is wrong with one text of an entry, each fault a phrase after the field's name. */
-export function textFaults(text: string): string[] {
+function textFaults(text: string): string[] {
   if (text === '') return ['is empty'];
   const faults: string[] = [];
   if (/^\s/u.test(text)) faults.push('begins with a space');

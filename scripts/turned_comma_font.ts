@@ -23,7 +23,7 @@ const TURNED_COMMA = 0x2bb;
 const LEFT_SINGLE_QUOTATION_MARK = '\u2018';
 
 /** The faces of Roboto that the app's texts use. */
-export const FACES = [
+const FACES = [
   { weight: 400, style: 'normal', name: 'Regular' },
   { weight: 500, style: 'normal', name: 'Medium' },
   { weight: 700, style: 'normal', name: 'Bold' },

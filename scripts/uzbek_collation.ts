@@ -72,7 +72,10 @@ function secondaryKey(list: readonly Token[]): number[] {
   return list.flatMap((t) => (t.letter === undefined ? [MARK, t.code] : [t.letter, t.code]));
 }
 
-/** Negative when `a` sorts before `b`, positive after, 0 only for equal texts. */
+/**
+ * Negative when `a` sorts before `b`, positive after, 0 only for equal texts.
+ * @internal Exported for the tests, which check that it is a total order.
+ */
 export function compareUzbek(a: string, b: string): number {
   if (a === b) return 0;
   const ta = tokens(a);

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { reloadApp } from '../platform/error_boundary';
 
-export const FAILURE_TITLE = 'Kutilmagan xatolik yuz berdi';
-export const FAILURE_TEXT = 'Dastur bu sahifani koʻrsata olmadi. Qayta yuklab koʻring.';
-export const RELOAD_LABEL = 'Qayta yuklash';
+const FAILURE_TITLE = 'Kutilmagan xatolik yuz berdi';
+const FAILURE_TEXT = 'Dastur bu sahifani koʻrsata olmadi. Qayta yuklab koʻring.';
+const RELOAD_LABEL = 'Qayta yuklash';
 
 // Plain elements and the system's own colours only: whatever broke may have
 // been the theme or the component library, and this page must still show.

@@ -6,8 +6,8 @@ import { setApplicationTitle } from '../platform/system_ui';
 import { SplashPage } from '../ui/splash/splash_page';
 import { AppTheme } from '../utils/constants/app_theme';
 
-/** The app's name in the system's list of running apps. No screen shows it. */
-export const APP_TITLE = 'Kestrun';
+// The app's name in the system's list of running apps. No screen shows it.
+const APP_TITLE = 'Kestrun';
 
 /**
  * The application root: the title, both themes, the theme mode (following the

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../src/app/app';
-import { FAILURE_TEXT, FAILURE_TITLE, RELOAD_LABEL } from '../../src/app/failure_page';
 import { ThemeController } from '../../src/controller/settings_controller';
 import { reloadApp } from '../../src/platform/error_boundary';
 import { push } from '../../src/platform/navigator';
@@ -43,16 +43,20 @@ afterEach(() => {
 });
 
 function expectFailurePage(detail: string): void {
-  expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(FAILURE_TITLE);
-  expect(screen.getByRole('alert').textContent).toBe(FAILURE_TITLE + FAILURE_TEXT);
-  expect(screen.getByText(detail)).toBeDefined();
+  expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(
+    'Kutilmagan xatolik yuz berdi',
+  );
+  expect(screen.getByRole('alert').textContent).toBe(
+    'Kutilmagan xatolik yuz berdi' + 'Dastur bu sahifani koʻrsata olmadi. Qayta yuklab koʻring.',
+  );
+  expect(screen.getByText(detail)).toBeInTheDocument();
   expect(screen.queryByText('splash')).toBeNull();
 }
 
 describe('App', () => {
   it('shows the app while nothing throws', () => {
     render(<App />);
-    expect(screen.getByText('splash')).toBeDefined();
+    expect(screen.getByText('splash')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -73,7 +77,7 @@ describe('App', () => {
   it('starts the app again from the failure page', async () => {
     splash.failure = new Error('broken');
     render(<App />);
-    await userEvent.click(screen.getByRole('button', { name: RELOAD_LABEL }));
+    await userEvent.click(screen.getByRole('button', { name: 'Qayta yuklash' }));
     expect(reloadApp).toHaveBeenCalledOnce();
   });
 });

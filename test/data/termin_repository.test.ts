@@ -1,11 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { writeWorkbook } from '../../tools/xlsx_writer';
 import type { TerminModel } from '../../src/data/models/termin_model';
-import {
-  TerminRepository,
-  WORKBOOK_ASSET,
-  readTermins,
-} from '../../src/data/repositories/termin_repository';
+import { TerminRepository, readTermins } from '../../src/data/repositories/termin_repository';
 import {
   TERM_SHEET,
   emptySheet,
@@ -136,8 +132,7 @@ describe('TerminRepository.getAllWords', () => {
     const first = await repository.getAllWords();
     const second = await repository.getAllWords();
     expect(load).toHaveBeenCalledTimes(2);
-    expect(load).toHaveBeenCalledWith(WORKBOOK_ASSET);
-    expect(WORKBOOK_ASSET).toBe('assets/historical.xlsx');
+    expect(load.mock.calls).toEqual([['assets/historical.xlsx'], ['assets/historical.xlsx']]);
     expect(second).toEqual(first);
     expect(second).not.toBe(first);
     expect(second[0]).not.toBe(first[0]);

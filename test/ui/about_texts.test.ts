@@ -6,11 +6,7 @@ import {
   AUTHOR_BIRTH,
   AUTHOR_CAREER,
   CREDIT_LINE,
-  EXECUTOR_BIOGRAPHY,
-  EXECUTOR_LABEL,
-  EXECUTOR_NAME,
   EXECUTOR_PARAGRAPH,
-  FUNCTION_LINES,
   FUNCTION_LIST,
   FUNCTIONS_HEADING,
   PUBLICATION_NOTE,
@@ -22,6 +18,9 @@ import {
 const SIGNIFICANCE_OPENING =
   '\u201cZorvak lug\u2019ati\u201d \u2012 o\u2019zbek tarixiy leksikografiyasi, umuman, turkologiyadagi eng muhim izlanishlardan biridir.';
 
+/** The executor paragraph: the fixed label, a name, a figure dash (U+2012) and the biography. */
+const EXECUTOR = /^Loyiha ijrochisi : (\S[^\u2012]*\S) \u2012 (\S.*)$/s;
+
 describe('fixed texts of the about screens', () => {
   it.each([
     ['program title', ABOUT_APP_TITLE, 'Dastur haqida'],
@@ -32,28 +31,25 @@ describe('fixed texts of the about screens', () => {
       'Ushbu dastur o\u02bbz ichiga \u201cZorvak lug\u02bbati\u201dda keltirilgan qadimgi turkiy til, eski turkiy til va eski o\u02bbzbek adabiy tili davrida keng iste\u2019molda bo\u02bblgan harbiy istiloh va birikmalarni o\u02bbz ichiga oladi.',
     ],
     ['heading', FUNCTIONS_HEADING, 'Ilovaning funksiyalari:'],
-    ['executor label', EXECUTOR_LABEL, 'Loyiha ijrochisi : '],
+    ['executor label', EXECUTOR_PARAGRAPH.slice(0, 19), 'Loyiha ijrochisi : '],
   ])('%s is the fixed text, character for character', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });
 
   it('lists the five functions as one text of five lines joined by single line breaks', () => {
-    expect(FUNCTION_LINES).toEqual([
+    expect(FUNCTION_LIST.split('\n')).toEqual([
       '\u2713 Lug\u2019atga kiritilgan terminlarning alifbo tartibida joylashuvi;',
       '\u2713 Tezkor qidiruv;',
       '\u2713 Ko\u02bbz qulayligi uchun kun-tun rejimi;',
       '\u2713 Zorvak haqida ma\u2019lumot;',
       '\u2713 Lug\u02bbat muallifi va lug\u02bbat haqida ma\u2019lumot.',
     ]);
-    expect(FUNCTION_LIST.split('\n')).toEqual(FUNCTION_LINES);
-    expect(FUNCTION_LIST).not.toMatch(/\n\n|\n$|\r/);
+    expect(FUNCTION_LIST).not.toMatch(/\r/);
   });
 
   it('builds the executor paragraph from the label, the name, a figure dash and the biography', () => {
-    expect(EXECUTOR_PARAGRAPH).toBe(
-      `Loyiha ijrochisi : ${EXECUTOR_NAME} \u2012 ${EXECUTOR_BIOGRAPHY}`,
-    );
-    expect(EXECUTOR_NAME.trim()).not.toBe('');
+    const [, name] = EXECUTOR.exec(EXECUTOR_PARAGRAPH) ?? [];
+    expect(name).toBeTruthy();
     expect(EXECUTOR_PARAGRAPH.length).toBeGreaterThan(380);
     expect(EXECUTOR_PARAGRAPH.length).toBeLessThan(480);
   });
@@ -98,7 +94,7 @@ describe('letters of the texts written for this app', () => {
     ['career text', AUTHOR_CAREER],
     ['publication note', PUBLICATION_NOTE],
     ['significance after its opening', SIGNIFICANCE.slice(SIGNIFICANCE_OPENING.length)],
-    ['executor biography', EXECUTOR_BIOGRAPHY],
+    ['executor biography', EXECUTOR.exec(EXECUTOR_PARAGRAPH)?.[2] ?? ''],
     ['credit line', CREDIT_LINE],
   ];
 

@@ -10,7 +10,7 @@ import { push } from '../../src/platform/navigator';
 import { Rx } from '../../src/platform/reactive';
 import { shareText } from '../../src/platform/share';
 import { AboutAppPage } from '../../src/ui/about_page/about_app';
-import { DictionaryDrawer, STORE_LINK } from '../../src/ui/dictionary/widgets/drawer';
+import { DictionaryDrawer } from '../../src/ui/dictionary/widgets/drawer';
 import { AppTheme } from '../../src/utils/constants/app_theme';
 
 vi.mock('../../src/platform/navigator', () => ({
@@ -19,6 +19,9 @@ vi.mock('../../src/platform/navigator', () => ({
   changeThemeMode: vi.fn(),
 }));
 vi.mock('../../src/platform/share', () => ({ shareText: vi.fn(() => Promise.resolve()) }));
+
+const STORE_LINK =
+  'https://play.google.com/store/apps/details?id=uz.kestrun.harbiy_lugat&hl=en_US&gl=US';
 
 function controller(isDark: boolean): ThemeController {
   return new ThemeController(new Rx(isDark));

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorRoot } from '../../src/platform/navigator';
-import { SPLASH_DELAY_MS, SplashPage } from '../../src/ui/splash/splash_page';
+import { SplashPage } from '../../src/ui/splash/splash_page';
 import { AppTheme } from '../../src/utils/constants/app_theme';
 
 vi.mock('../../src/ui/dictionary/dictionary_page', () => ({
@@ -52,7 +52,7 @@ describe('the splash screen', () => {
     const entries = history.length;
     const replace = vi.spyOn(history, 'replaceState');
     act(() => {
-      vi.advanceTimersByTime(SPLASH_DELAY_MS - 1);
+      vi.advanceTimersByTime(2999);
     });
     expect(screen.queryByText('dictionary')).toBeNull();
     act(() => {
@@ -62,7 +62,7 @@ describe('the splash screen', () => {
     expect(splashImage()).toBeNull();
     // The mount that StrictMode repeats started no second delay.
     act(() => {
-      vi.advanceTimersByTime(10 * SPLASH_DELAY_MS);
+      vi.advanceTimersByTime(30000);
     });
     expect(screen.getAllByText('dictionary')).toHaveLength(1);
     expect(replace).toHaveBeenCalledTimes(1);
@@ -74,7 +74,7 @@ describe('the splash screen', () => {
     const { unmount } = showSplash();
     unmount();
     const replace = vi.spyOn(history, 'replaceState');
-    vi.advanceTimersByTime(SPLASH_DELAY_MS);
+    vi.advanceTimersByTime(3000);
     expect(replace).not.toHaveBeenCalled();
     replace.mockRestore();
   });

@@ -8,7 +8,7 @@ import { TerminModel } from '../models/termin_model';
  */
 
 /** The workbook asset, by its path under the app's base URL. */
-export const WORKBOOK_ASSET = 'assets/historical.xlsx';
+const WORKBOOK_ASSET = 'assets/historical.xlsx';
 /** The sheet that holds the terms. Its name is Cyrillic: Л и с т, then the digit 1. */
 export const SHEET_NAME = 'Лист1';
 /** Column J, counted from 0: the only column read, one term a row. */
@@ -18,7 +18,7 @@ export const TERM_JOINT = '|';
 /** The pieces of a term cell, in the order the cell holds them. */
 export const TERM_PIECES = ['termin', 'subtitle', 'meaning', 'example'] as const;
 /** A cell whose text is exactly this long is passed over, whatever it holds. */
-export const SKIPPED_LENGTH = 3;
+const SKIPPED_LENGTH = 3;
 const QUOTE_LIMIT = 60;
 
 /** Reads the terms from the workbook asset, one term a row in column J of sheet "Лист1". */
@@ -57,7 +57,7 @@ export function readTermins(bytes: Uint8Array): TerminModel[] {
  * holds, or null for a text the app passes over. Pieces after the fourth are
  * left out; fewer than four are an error that names the cell.
  */
-export function terminOf(text: string, row: number): TerminModel | null {
+function terminOf(text: string, row: number): TerminModel | null {
   if (text.length === SKIPPED_LENGTH) return null;
   const pieces = text.split(TERM_JOINT);
   if (pieces.length < TERM_PIECES.length) {

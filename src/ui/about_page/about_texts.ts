@@ -19,7 +19,7 @@ export const APP_DESCRIPTION =
 export const FUNCTIONS_HEADING = 'Ilovaning funksiyalari:';
 
 /** The app's functions, one line each, shown as one text. */
-export const FUNCTION_LINES: readonly string[] = [
+const FUNCTION_LINES: readonly string[] = [
   '✓ Lug’atga kiritilgan terminlarning alifbo tartibida joylashuvi;',
   '✓ Tezkor qidiruv;',
   '✓ Koʻz qulayligi uchun kun-tun rejimi;',
@@ -29,11 +29,11 @@ export const FUNCTION_LINES: readonly string[] = [
 
 export const FUNCTION_LIST = FUNCTION_LINES.join('\n');
 
-export const EXECUTOR_LABEL = 'Loyiha ijrochisi : ';
+const EXECUTOR_LABEL = 'Loyiha ijrochisi : ';
 
-export const EXECUTOR_NAME = 'Sherzod Yelkanov';
+const EXECUTOR_NAME = 'Sherzod Yelkanov';
 
-export const EXECUTOR_BIOGRAPHY =
+const EXECUTOR_BIOGRAPHY =
   '2002-yil 9-sentabrda Samarqand viloyatining Urgut tumanida tugʻilgan. 2009-yildan 2018-yilgacha tumandagi 27-umumiy oʻrta ta’lim maktabida, 2018-yildan 2021-yilgacha Samarqanddagi axborot texnologiyalari kollejida tahsil olgan. 2021-yilda axborot texnologiyalari universitetining dasturiy injiniring fakultetiga oʻqishga qabul qilingan. Raqamli lugʻatlar yaratish bilan qiziqadi.';
 
 /** The label, the executor's name, a figure dash (U+2012) and the biography. */

@@ -9,7 +9,7 @@ import { Scaffold } from '../../platform/scaffold';
 import { Gap } from '../widgets/gap';
 import { ExampleSection } from './example_section';
 
-export const MEANING_LABEL = 'Mazmuni:';
+const MEANING_LABEL = 'Mazmuni:';
 
 // Workbook texts keep their own line breaks, and a word longer than the
 // screen is wide breaks instead of running past the edge.

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { blue } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 
-export const EXAMPLE_TITLE = 'Namuna';
+const EXAMPLE_TITLE = 'Namuna';
 
 // While open, the arrow takes the primary colour of MUI's default theme
 // (blue 700), not the app's: what the screen does not set keeps the toolkit's

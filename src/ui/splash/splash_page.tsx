@@ -6,8 +6,8 @@ import { Scaffold } from '../../platform/scaffold';
 import { useScreenMetrics } from '../../platform/screen_metrics';
 import { DictionaryPage } from '../dictionary/dictionary_page';
 
-/** How long the splash image shows, in milliseconds. */
-export const SPLASH_DELAY_MS = 3000;
+// How long the splash image shows, in milliseconds.
+const SPLASH_DELAY_MS = 3000;
 const SPLASH_IMAGE = 'assets/splash.png';
 
 /**

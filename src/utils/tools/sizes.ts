@@ -4,8 +4,3 @@ import type { ScreenMetrics } from '../../platform/screen_metrics';
 export function width(context: ScreenMetrics): number {
   return context.width;
 }
-
-/** Logical screen height; `context` comes from `useScreenMetrics()` in the calling screen. */
-export function height(context: ScreenMetrics): number {
-  return context.height;
-}

@@ -18,14 +18,14 @@ import { push } from '../../../platform/navigator';
 import { shareText } from '../../../platform/share';
 import { AboutAppPage } from '../../about_page/about_app';
 
-/** The app's page in the Android app store: what the share entry hands on. */
-export const STORE_LINK =
+// The app's page in the Android app store: what the share entry hands on.
+const STORE_LINK =
   'https://play.google.com/store/apps/details?id=uz.kestrun.harbiy_lugat&hl=en_US&gl=US';
 
-export const NIGHT_MODE_TITLE = 'Tungi rejim';
-export const ABOUT_DICTIONARY_ENTRY = "Lug'at haqida";
-export const ABOUT_APP_ENTRY = 'Dastur haqida';
-export const SHARE_ENTRY = "Bo'lishish";
+const NIGHT_MODE_TITLE = 'Tungi rejim';
+const ABOUT_DICTIONARY_ENTRY = "Lug'at haqida";
+const ABOUT_APP_ENTRY = 'Dastur haqida';
+const SHARE_ENTRY = "Bo'lishish";
 
 const HEADER_IMAGE = 'assets/add.png';
 
