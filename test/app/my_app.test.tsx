@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -24,7 +25,7 @@ describe('MyApp', () => {
     put(new ThemeController(new Rx(false)));
     render(<MyApp />);
     expect(document.title).toBe('Kestrun');
-    expect(screen.getByText('splash in light')).toBeDefined();
+    expect(screen.getByText('splash in light')).toBeInTheDocument();
   });
 
   it('reads the night-mode flag once, when it is built', () => {
@@ -32,11 +33,11 @@ describe('MyApp', () => {
     put(new ThemeController(isDark));
     render(<MyApp />);
     // A set flag puts the dark theme in the light slot as well.
-    expect(screen.getByText('splash in dark')).toBeDefined();
+    expect(screen.getByText('splash in dark')).toBeInTheDocument();
     act(() => {
       isDark.value = false;
     });
-    expect(screen.getByText('splash in dark')).toBeDefined();
+    expect(screen.getByText('splash in dark')).toBeInTheDocument();
   });
 
   it('switches the theme through ThemeController.changeTheme, without being built again', () => {
@@ -45,10 +46,10 @@ describe('MyApp', () => {
     act(() => {
       controller.changeTheme(true);
     });
-    expect(screen.getByText('splash in dark')).toBeDefined();
+    expect(screen.getByText('splash in dark')).toBeInTheDocument();
     act(() => {
       controller.changeTheme(false);
     });
-    expect(screen.getByText('splash in light')).toBeDefined();
+    expect(screen.getByText('splash in light')).toBeInTheDocument();
   });
 });

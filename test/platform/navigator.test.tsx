@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
 import { useState, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -121,7 +122,7 @@ describe('the page stack', () => {
     start();
     const opener = screen.getByRole('button', { name: 'open from first' });
     await userEvent.click(opener);
-    expect(screen.getByRole('region', { name: 'first+' })).toBeDefined();
+    expect(screen.getByRole('region', { name: 'first+' })).toBeInTheDocument();
     act(goBack);
     await waitFor(() => {
       expect(pageOf('first+')).toBeNull();
@@ -216,7 +217,7 @@ describe('the page stack', () => {
     });
     expect(frameOf('splash').hasAttribute('inert')).toBe(true);
     const home = frameOf('home');
-    expect(home.dataset.enters).toBeDefined();
+    expect(home.dataset.enters).toBe('true');
     // jsdom's style object knows only the prefixed animation property, so
     // React listens for the prefixed event there.
     fireEvent(home, new Event('webkitAnimationEnd', { bubbles: true }));
@@ -228,29 +229,29 @@ describe('the theme in effect', () => {
   it('follows the system in system mode, live, until a mode is set', () => {
     media = installFakeMedia({ [PREFERS_DARK]: false });
     start(<ThemeProbe />);
-    expect(screen.getByText('mode light')).toBeDefined();
+    expect(screen.getByText('mode light')).toBeInTheDocument();
     act(() => {
       media?.set(PREFERS_DARK, true);
     });
-    expect(screen.getByText('mode dark')).toBeDefined();
+    expect(screen.getByText('mode dark')).toBeInTheDocument();
     act(() => {
       changeThemeMode('light');
     });
-    expect(screen.getByText('mode light')).toBeDefined();
+    expect(screen.getByText('mode light')).toBeInTheDocument();
     act(() => {
       media?.set(PREFERS_DARK, false);
       media?.set(PREFERS_DARK, true);
     });
-    expect(screen.getByText('mode light')).toBeDefined();
+    expect(screen.getByText('mode light')).toBeInTheDocument();
     act(() => {
       changeThemeMode('dark');
     });
-    expect(screen.getByText('mode dark')).toBeDefined();
+    expect(screen.getByText('mode dark')).toBeInTheDocument();
   });
 
   it('starts in the mode it is given', () => {
     media = installFakeMedia({ [PREFERS_DARK]: false });
     start(<ThemeProbe />, 'dark');
-    expect(screen.getByText('mode dark')).toBeDefined();
+    expect(screen.getByText('mode dark')).toBeInTheDocument();
   });
 });

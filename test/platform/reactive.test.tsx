@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
 import { useEffect, useState, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -29,12 +30,12 @@ describe('Obx', () => {
   it('renders again when a value it read announces, also after a change in place', () => {
     const response = new Rx({ items: ['a'] });
     render(<Obx builder={() => <p>{response.value.items.join(',')}</p>} />);
-    expect(screen.getByText('a')).toBeDefined();
+    expect(screen.getByText('a')).toBeInTheDocument();
     act(() => {
       response.value.items = ['a', 'b'];
       response.refresh();
     });
-    expect(screen.getByText('a,b')).toBeDefined();
+    expect(screen.getByText('a,b')).toBeInTheDocument();
   });
 
   it('follows only what its last run read', () => {
@@ -46,7 +47,7 @@ describe('Obx', () => {
     act(() => {
       useFirst.value = false;
     });
-    expect(screen.getByText('two')).toBeDefined();
+    expect(screen.getByText('two')).toBeInTheDocument();
     const runs = builder.mock.calls.length;
     act(() => {
       first.value = 'changed';
@@ -55,7 +56,7 @@ describe('Obx', () => {
     act(() => {
       second.value = 'three';
     });
-    expect(screen.getByText('three')).toBeDefined();
+    expect(screen.getByText('three')).toBeInTheDocument();
   });
 
   it('catches an announcement made before it has subscribed', () => {
@@ -77,7 +78,7 @@ describe('Obx', () => {
         )}
       />,
     );
-    expect(screen.getByText('count 1')).toBeDefined();
+    expect(screen.getByText('count 1')).toBeInTheDocument();
   });
 
   it('runs its builder again whenever its parent renders', () => {

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
 import { createRef, useState, type ReactNode } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -48,17 +49,17 @@ afterEach(cleanup);
 describe('the app bar', () => {
   it('shows its title, and a back button only on a page above another, which pops it', async () => {
     start(<TitledPage title="Home" />);
-    expect(screen.getByRole('heading', { name: 'Home' })).toBeDefined();
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     act(() => {
       push(<TitledPage title="Term" />);
     });
-    expect(screen.getByRole('heading', { name: 'Term' })).toBeDefined();
+    expect(screen.getByRole('heading', { name: 'Term' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => {
       expect(screen.queryByText('body of Term')).toBeNull();
     });
-    expect(screen.getByRole('heading', { name: 'Home' })).toBeDefined();
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeInTheDocument();
   });
 });
 
@@ -95,7 +96,7 @@ describe('the side menu', () => {
     await waitFor(() => {
       expect(drawerIsOpen()).toBe(false);
     });
-    expect(screen.getByText('menu page')).toBeDefined();
+    expect(screen.getByText('menu page')).toBeInTheDocument();
     expect(position()).toBe(0);
   });
 
@@ -151,6 +152,6 @@ describe('the side menu', () => {
     act(() => {
       handle.current?.openDrawer();
     });
-    expect(screen.getByRole('navigation', { name: 'menu 1' })).toBeDefined();
+    expect(screen.getByRole('navigation', { name: 'menu 1' })).toBeInTheDocument();
   });
 });

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -171,7 +172,7 @@ describe('the region below the top bar', () => {
       controller.response.refresh();
     });
     expect(load).toHaveBeenCalled();
-    expect(screen.getByText('No data')).toBeDefined();
+    expect(screen.getByText('No data')).toBeInTheDocument();
   });
 });
 
@@ -196,7 +197,7 @@ describe('the search field', () => {
   it('is named for assistive technology, as is the menu button', () => {
     showPage();
     expect(searchField().getAttribute('placeholder')).toBe('Qidirish');
-    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeDefined();
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeInTheDocument();
   });
 });
 
@@ -208,13 +209,13 @@ describe('cards and the side menu', () => {
     await userEvent.type(searchField(), 'qo');
     const [only] = screen.getAllByRole('listitem');
     await userEvent.click(within(only).getByRole('button'));
-    expect(screen.getByText("description of Qo'shin")).toBeDefined();
+    expect(screen.getByText("description of Qo'shin")).toBeInTheDocument();
   });
 
   it('the menu button opens the side menu, built with the registered ThemeController', async () => {
     showPage();
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    expect(screen.getByRole('navigation', { name: 'side menu' })).toBeDefined();
+    expect(screen.getByRole('navigation', { name: 'side menu' })).toBeInTheDocument();
     expect(drawerControllers.length).toBeGreaterThan(0);
     expect(drawerControllers.every((given) => given === find(ThemeController))).toBe(true);
   });
