@@ -211,8 +211,11 @@ describe.runIf(FOUND)(`real workbooks in ${DIR}`, () => {
   });
 });
 
-describe.skipIf(FOUND)('real workbooks', () => {
+describe.skipIf(FILES.length > 0)('real workbooks', () => {
+  // In CI a run that reads nothing must not pass for one that read them all.
   it('are read from a folder', (context) => {
-    context.skip(`no folder of real workbooks at ${DIR}; set XLSX_REAL_DIR to point at one`);
+    const missing = `no real workbooks (.xlsx) at ${DIR}; set XLSX_REAL_DIR to point at them`;
+    if (process.env.CI) throw new Error(missing);
+    context.skip(missing);
   });
 });
