@@ -1,13 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  menuPanel,
-  nightSwitch,
-  openApp,
-  openMenu,
-  pageTitle,
-  snapshot,
-  term,
-} from './workbook_fixture';
+import { menuPanel, nightSwitch, openApp, openMenu, pageTitle, snapshot, term } from './fixtures';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
 

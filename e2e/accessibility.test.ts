@@ -1,7 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { cards, menuButton, openDictionary, searchField, splashImage, termList } from './fixtures';
-import { card, menuPanel, nightSwitch, openMenu, pageTitle } from './workbook_fixture';
+import {
+  card,
+  cards,
+  menuButton,
+  menuPanel,
+  nightSwitch,
+  openDictionary,
+  openMenu,
+  pageTitle,
+  searchField,
+  splashImage,
+  termList,
+} from './fixtures';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
 

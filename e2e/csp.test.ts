@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CONTENT_SECURITY_POLICY } from '../vite.config';
-import { menuButton, searchField, SPLASH_MS, splashImage } from './fixtures';
-import { menuPanel, nightSwitch, pageTitle, snapshot } from './workbook_fixture';
+import {
+  menuButton,
+  menuPanel,
+  nightSwitch,
+  pageTitle,
+  searchField,
+  snapshot,
+  SPLASH_MS,
+  splashImage,
+} from './fixtures';
 
 // The app as shipped: its own workbook and animation, and its service worker,
 // whose registration and script the policy has to allow too.

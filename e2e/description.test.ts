@@ -8,7 +8,7 @@ import {
   snapshot,
   term,
   type Term,
-} from './workbook_fixture';
+} from './fixtures';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
 

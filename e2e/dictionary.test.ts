@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   animation,
-  card,
+  cardBox,
   cards,
   cssOf,
   HEADWORDS,
@@ -119,7 +119,7 @@ interface Sizes {
 }
 
 async function measure(page: Page, termin: string): Promise<Sizes> {
-  const box = card(page, termin);
+  const box = cardBox(page, termin);
   const shadow = parseShadow(await cssOf(box, 'box-shadow'));
   const searchBox = searchField(page).locator('xpath=../..');
   return {
@@ -147,7 +147,7 @@ test('the card and the search box follow the screen size, also after a resize', 
     searchBox: 320,
   };
   await expect.poll(() => measure(page, 'Lashkar')).toEqual(sizes);
-  const box = card(page, 'Lashkar');
+  const box = cardBox(page, 'Lashkar');
   for (const side of ['right', 'bottom', 'left']) {
     expect(await cssOf(box, `margin-${side}`)).toBe('8px');
   }
@@ -197,7 +197,7 @@ test('only the cards in view exist, from the first term to the last', async ({ p
     });
     if (done) break;
   }
-  await expect(card(page, 'Atama 300')).toBeInViewport();
+  await expect(cardBox(page, 'Atama 300')).toBeInViewport();
   most = Math.max(most, await cards(page).count());
   expect(most).toBeLessThanOrEqual(40);
 });
@@ -207,7 +207,7 @@ test('a card opens its own term, even after the list was narrowed, and Back retu
 }) => {
   await openDictionary(page, { headwords: manyHeadwords(300) });
   await searchField(page).fill('atama 2');
-  await expect(card(page, 'Atama 2')).toBeVisible();
+  await expect(cardBox(page, 'Atama 2')).toBeVisible();
   const list = scroller(page);
   await list.evaluate((element) => {
     element.scrollTop = 1500;
@@ -218,7 +218,7 @@ test('a card opens its own term, even after the list was narrowed, and Back retu
     page.evaluate(() => document.elementFromPoint(200, 400)?.textContent ?? '');
   await expect.poll(middleCard).toMatch(/^Atama 2\d\d$/);
   const termin = await middleCard();
-  const target = card(page, termin);
+  const target = cardBox(page, termin);
   await target.click();
   await expect(page.getByRole('heading', { name: termin, level: 1 })).toBeVisible();
   await expect(searchField(page)).toBeHidden();

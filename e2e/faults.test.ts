@@ -2,8 +2,17 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { readTermins } from '../src/data/repositories/termin_repository';
 import { writeWorkbook } from '../tools/xlsx_writer';
-import { menuButton, searchField, serveAnimation, SPLASH_MS, splashImage } from './fixtures';
-import { menuPanel, nightSwitch, pageTitle, snapshot } from './workbook_fixture';
+import {
+  menuButton,
+  menuPanel,
+  nightSwitch,
+  pageTitle,
+  searchField,
+  serveAnimation,
+  snapshot,
+  SPLASH_MS,
+  splashImage,
+} from './fixtures';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
 

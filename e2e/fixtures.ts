@@ -20,11 +20,24 @@ export const HEADWORDS = [
   'Tug‘',
 ];
 
-/** The bytes of a workbook holding one term per headword, in column J of sheet "Лист1". */
-export function workbookOf(headwords: readonly string[]): Buffer {
-  const rows = headwords.map((termin) => [
+/** One term as the workbook's term cell carries it. */
+export interface Term {
+  termin: string;
+  subtitle: string;
+  meaning: string;
+  example: string;
+}
+
+/** A term whose headword, subtitle, meaning and example are derived from `termin`. */
+export function term(termin: string, meaning = `${termin}: izoh`): Term {
+  return { termin, subtitle: `${termin} (ot)`, meaning, example: `${termin} namunasi.` };
+}
+
+/** A workbook of the given terms, one per row, in column J of sheet "Лист1". */
+function workbookOf(terms: readonly Term[]): Buffer {
+  const rows = terms.map((entry) => [
     ...Array<null>(9).fill(null),
-    [termin, `${termin} (ot)`, `${termin}: izoh`, `${termin} namunasi.`].join('|'),
+    [entry.termin, entry.subtitle, entry.meaning, entry.example].join('|'),
   ]);
   return Buffer.from(writeWorkbook([{ name: 'Лист1', rows }]));
 }
@@ -56,7 +69,7 @@ export async function serveWorkbook(page: Page, answer: WorkbookAnswer): Promise
       if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
       await route.fulfill({
         contentType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-        body: workbookOf(answer.headwords),
+        body: workbookOf(answer.headwords.map((headword) => term(headword))),
       });
     }
   });
@@ -135,6 +148,14 @@ export async function serveAnimation(page: Page, body = animation()): Promise<vo
   );
 }
 
+/**
+ * Opens the app with `terms` as its workbook and runs through the splash
+ * screen on the page's clock. Returns once the dictionary screen is in place.
+ */
+export async function openApp(page: Page, terms: readonly Term[]): Promise<void> {
+  await openDictionary(page, { bytes: workbookOf(terms) });
+}
+
 /** Serves the small dictionary and the animation, opens the app and runs through the splash. */
 export async function openDictionary(
   page: Page,
@@ -175,10 +196,15 @@ export function cards(page: Page): Locator {
 }
 
 /** The card showing `termin`: the box with the margin, radius and shadow. */
-export function card(page: Page, termin: string): Locator {
+export function cardBox(page: Page, termin: string): Locator {
   return cards(page)
     .filter({ has: page.getByText(termin, { exact: true }) })
     .locator('> div');
+}
+
+/** The term card showing `termin` on the dictionary screen, as the button it is. */
+export function card(page: Page, termin: string): Locator {
+  return page.getByRole('button', { name: termin, exact: true });
 }
 
 /** The headwords of the cards built at this moment, top to bottom. */
@@ -208,4 +234,30 @@ export function parseShadow(value: string): Shadow {
   if (!match) throw new Error(`Not a single shadow: ${value}`);
   const [, colour, x, y, blur, spread] = match;
   return { colour, x: Number(x), y: Number(y), blur: Number(blur), spread: Number(spread) };
+}
+
+/** Opens the side menu from the dictionary screen's menu button and waits until it is in place. */
+export async function openMenu(page: Page): Promise<void> {
+  await menuButton(page).click();
+  await expect(nightSwitch(page)).toBeVisible();
+  await expect(menuPanel(page)).toHaveCSS('transform', 'none');
+}
+
+/** The side menu's panel. */
+export function menuPanel(page: Page): Locator {
+  return page.locator('.MuiDrawer-paper');
+}
+
+export function nightSwitch(page: Page): Locator {
+  return page.getByRole('switch', { name: 'Tungi rejim' });
+}
+
+/** The title of the page on top, in its app bar. */
+export function pageTitle(page: Page): Locator {
+  return page.getByRole('banner').getByRole('heading', { level: 1 });
+}
+
+/** Saves a screenshot for a person to look at; it is not compared with anything. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
 }

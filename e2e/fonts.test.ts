@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { card, openApp, openMenu, pageTitle } from './workbook_fixture';
+import { card, openApp, openMenu, pageTitle } from './fixtures';
 
 test.use({
   serviceWorkers: 'block',

@@ -1,6 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { menuButton, openDictionary, searchField } from './fixtures';
-import { card, menuPanel, nightSwitch, pageTitle } from './workbook_fixture';
+import {
+  card,
+  menuButton,
+  menuPanel,
+  nightSwitch,
+  openDictionary,
+  pageTitle,
+  searchField,
+} from './fixtures';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Dialog } from '@playwright/test';
-import { card, openApp, pageTitle, snapshot, type Term } from './workbook_fixture';
+import { card, openApp, pageTitle, snapshot, type Term } from './fixtures';
 
 // The page's policy would refuse an injected handler or script anyway; with it
 // out of the way this checks that the screens themselves never turn workbook

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { card, cssOf, menuButton, openDictionary, searchField } from './fixtures';
+import { cardBox, cssOf, menuButton, openDictionary, searchField } from './fixtures';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
 
@@ -64,7 +64,7 @@ test('a pushed page zooms in over the dictionary, which hides once it is covered
   page,
 }) => {
   await openDictionary(page);
-  await card(page, 'Lashkar').click();
+  await cardBox(page, 'Lashkar').click();
   const heading = page.getByRole('heading', { name: 'Lashkar', level: 1 });
   await expect(heading).toBeVisible();
   const frame = heading.locator('xpath=ancestor::div[@tabindex="-1"][1]');

@@ -2,9 +2,18 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { cards, menuButton, searchField, shownHeadwords, SPLASH_MS, splashImage } from './fixtures';
+import {
+  card,
+  cards,
+  menuButton,
+  openMenu,
+  pageTitle,
+  searchField,
+  shownHeadwords,
+  SPLASH_MS,
+  splashImage,
+} from './fixtures';
 import { buildApp, builtId, serveDirectory, type StaticServer } from './static_server';
-import { card, openMenu, pageTitle } from './workbook_fixture';
 
 test.use({ viewport: { width: 400, height: 800 }, reducedMotion: 'reduce' });
 

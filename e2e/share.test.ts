@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { menuPanel, nightSwitch, openApp, openMenu, term } from './workbook_fixture';
+import { menuPanel, nightSwitch, openApp, openMenu, term } from './fixtures';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
 

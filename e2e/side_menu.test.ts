@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { card, cssOf, nightSwitch, openApp, openMenu, snapshot, term } from './workbook_fixture';
+import { card, cssOf, nightSwitch, openApp, openMenu, snapshot, term } from './fixtures';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
 
@@ -23,38 +23,41 @@ async function expectTheme(page: Page, dark: boolean): Promise<void> {
   else await expect(nightSwitch(page)).not.toBeChecked();
 }
 
-test.describe('with the system set to dark', () => {
-  test.use({ colorScheme: 'dark' });
+// The switch starts as the system is set, and a tap fixes the app to the
+// other look for good: a later change of the system setting changes nothing.
+for (const system of ['dark', 'light'] as const) {
+  const other = system === 'dark' ? 'light' : 'dark';
+  test.describe(`with the system set to ${system}`, () => {
+    test.use({ colorScheme: system });
 
-  test('the switch shows on, and turning it off makes the app light for good', async ({ page }) => {
-    await openApp(page, TERMS);
-    await openMenu(page);
-    await expectTheme(page, true);
-    await snapshot(page, 'side-menu-dark');
+    test(`the switch shows ${system === 'dark' ? 'on' : 'off'}, and turning it makes the app ${other} for good`, async ({
+      page,
+    }) => {
+      await openApp(page, TERMS);
+      await openMenu(page);
+      await expectTheme(page, system === 'dark');
+      await snapshot(page, `side-menu-${system}`);
 
-    await nightSwitch(page).click();
-    await expectTheme(page, false);
-    await snapshot(page, 'side-menu-light-under-dark-system');
+      await nightSwitch(page).click();
+      await expectTheme(page, other === 'dark');
+      await snapshot(page, `side-menu-${other}-under-${system}-system`);
 
-    // The app no longer follows the system: a new system setting changes nothing.
-    await page.emulateMedia({ colorScheme: 'light' });
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await expectTheme(page, false);
+      await page.emulateMedia({ colorScheme: other });
+      await page.emulateMedia({ colorScheme: system });
+      await expectTheme(page, other === 'dark');
 
-    await nightSwitch(page).click();
-    await expectTheme(page, true);
+      await nightSwitch(page).click();
+      await expectTheme(page, system === 'dark');
+    });
   });
-});
+}
 
 test.describe('with the system set to light', () => {
   test.use({ colorScheme: 'light' });
 
-  test('the switch shows off, and turning it on makes the app dark', async ({ page }) => {
+  test('night mode turned on in the menu shows on the description screen too', async ({ page }) => {
     await openApp(page, TERMS);
     await openMenu(page);
-    await expectTheme(page, false);
-    await snapshot(page, 'side-menu-light');
-
     await nightSwitch(page).click();
     await expectTheme(page, true);
 

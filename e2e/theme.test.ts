@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { card, cssOf, menuButton, openDictionary, parseShadow, searchField } from './fixtures';
+import { cardBox, cssOf, menuButton, openDictionary, parseShadow, searchField } from './fixtures';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
 
@@ -11,7 +11,7 @@ interface Look {
 }
 
 async function cardLook(page: Page): Promise<Look> {
-  const box = card(page, 'Lashkar');
+  const box = cardBox(page, 'Lashkar');
   return {
     headword: await cssOf(box.locator('.MuiListItemText-primary'), 'color'),
     background: await cssOf(box, 'background-color'),
@@ -69,7 +69,7 @@ test('the theme follows a change of the system setting while the app runs, in 20
   await page.emulateMedia({ colorScheme: 'light' });
   await openDictionary(page);
   expect(await cardLook(page)).toEqual(LIGHT);
-  const box = card(page, 'Lashkar');
+  const box = cardBox(page, 'Lashkar');
   expect(await cssOf(box, 'transition-duration')).toContain('0.2s');
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect.poll(() => cardLook(page)).toEqual(DARK);
@@ -82,7 +82,7 @@ test.describe('with reduced motion', () => {
 
   test('colours change at once and pages enter without moving', async ({ page }) => {
     await openDictionary(page);
-    const box = card(page, 'Lashkar');
+    const box = cardBox(page, 'Lashkar');
     expect(await cssOf(box, 'transition-duration')).toBe('0s');
     const frame = page.locator('main').locator('xpath=../..');
     expect(await cssOf(frame, 'animation-name')).toBe('none');
