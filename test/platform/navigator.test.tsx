@@ -89,6 +89,20 @@ afterEach(() => {
 });
 
 describe('the page stack', () => {
+  it('refuses to navigate before the root is in place and after it is gone', () => {
+    expect(() => {
+      push(<Page name="early" />);
+    }).toThrow('The navigator has no pages yet: render NavigatorRoot first.');
+    const { unmount } = start();
+    act(() => {
+      push(<Page name="second" />);
+    });
+    unmount();
+    expect(() => {
+      changeThemeMode('dark');
+    }).toThrow('The navigator has no pages yet: render NavigatorRoot first.');
+  });
+
   it('covers the page beneath a push, keeps it mounted with its state, and adds a history entry', async () => {
     start();
     await userEvent.type(screen.getByLabelText('first field'), 'abc');
