@@ -5,10 +5,23 @@
  * is wrong; what needs a scholar's judgement is written down in that file.
  */
 
-/** The period labels, oldest first. */
+// The three lists are exported for the tests, which hold the tables of
+// content/abbreviations.md against them.
+
+/**
+ * The period labels, oldest first.
+ * @internal
+ */
 export const PERIODS = ['qad. turk.', 'esk. turk.', 'esk. oʻzb.'] as const;
-/** The language-of-origin labels; a Turkic word carries none. */
+/**
+ * The language-of-origin labels; a Turkic word carries none.
+ * @internal
+ */
 export const ORIGINS = ['ar.', 'f.', 'ar.-f.', 'moʻgʻ.', 'xit.', 'eron.'] as const;
+/**
+ * The part-of-speech labels.
+ * @internal
+ */
 export const PARTS_OF_SPEECH = ['ot', 'fe’l', 'sifat', 'birikma'] as const;
 
 export type Origin = (typeof ORIGINS)[number];
@@ -146,7 +159,7 @@ function combined(sources: readonly Source[]): Origin | undefined {
  * is itself a headword (or one with a listed ending, or a verb); undefined
  * when the parts cannot tell it.
  */
-export function expectedOrigin(
+function expectedOrigin(
   headword: string,
   labels: ReadonlyMap<string, Origin | undefined>,
 ): { origin: Origin | undefined; from: string[] } | undefined {
