@@ -52,4 +52,11 @@
  */
 export { CellError, type Cell, type CellValue, type Sheet, type Workbook } from './types';
 export { decodeWorkbook } from './workbook';
-export { GRID_LIMIT, PART_SIZE_LIMIT, SHARED_STRINGS_LIMIT, type ReaderLimits } from './limits';
+export {
+  GRID_LIMIT,
+  PART_SIZE_LIMIT,
+  SHARED_STRINGS_LIMIT,
+  TOTAL_SIZE_LIMIT,
+  type ReaderLimits,
+  type ReaderOptions,
+} from './limits';

@@ -41,81 +41,167 @@ const CODE_LENGTH_ORDER = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2
 const MAX_BITS = 15;
 /** Bit positions are kept below 2^32, where the shifts that read them still hold. */
 const MAX_PACKED = 2 ** 29;
-/**
- * Each dynamic block builds tables of up to 2^15 entries from a few bytes of
- * header, so a stream of many tiny blocks could make far more table than
- * output. Writers start a block every few thousand codes at the least, so
- * the tables stay within this many entries per byte of output (plus a
- * start); a stream past it is refused.
- */
-const TABLE_ENTRIES_PER_BYTE = 64;
-const TABLE_ENTRIES_AT_START = 2 ** 22;
 const LENGTH_CODES = 29;
 const DISTANCE_CODES = 30;
 const END_OF_BLOCK = 256;
 
 /**
- * A decoding table: indexed by the next `bits` bits of the stream (first bit
- * lowest), each entry holds a symbol and its code's length, `symbol << 4 |
- * length`; 0 where no code starts with those bits.
+ * Codes are looked up in two steps: a root table indexed by a code's first
+ * bits, whose entries for longer codes point to a subtable indexed by the
+ * rest. A block may declare codes of 15 bits, and one table of 2^15 entries
+ * per code would cost a block of a few bytes 65,536 writes; two steps cost
+ * about as many entries as the code has symbols. Text rarely has codes
+ * longer than the roots, so the second step is rare.
  */
-interface Table {
-  readonly entries: Uint16Array;
-  readonly bits: number;
-}
+const LITERAL_ROOT = 10;
+const DISTANCE_ROOT = 8;
+const CODE_LENGTH_BITS = 7;
+/** Marks a root entry that points to a subtable: `LINK | offset << 4 | bits`. */
+const LINK = 1 << 30;
+/**
+ * Room for a root table and its subtables. Incomplete codes are allowed, so
+ * each symbol may have a subtable of its own, of at most 2^(15 - root).
+ */
+const LITERAL_TABLE = (1 << LITERAL_ROOT) + 288 * (1 << (MAX_BITS - LITERAL_ROOT));
+const DISTANCE_TABLE = (1 << DISTANCE_ROOT) + 32 * (1 << (MAX_BITS - DISTANCE_ROOT));
 
 /**
- * Builds the table of the canonical code with these code lengths, into
- * `entries` (large enough for the longest code). Incomplete codes are
- * allowed, as a block with a single distance code has one; a code that
- * claims more bit patterns than exist is damage.
+ * What a stream may cost besides its output, in steps of about the cost of
+ * unpacking one byte: every block costs BLOCK_WORK, a dynamic block also two
+ * steps for each code length it reads, each symbol its tables place and each
+ * table entry they write. A stream of thousands of tiny blocks, or of blocks
+ * that declare long codes to unpack a few bytes each, would otherwise cost
+ * many times what its output costs. Writers end a block after thousands of
+ * codes, which costs well under a step per byte; past WORK_PER_BYTE steps
+ * per byte of output (after a start of some milliseconds) the stream is
+ * refused, which keeps any stream within about twice the time of an honest
+ * one of the same output.
  */
-function buildTable(lengths: Uint8Array, count: number, entries: Uint16Array): Table {
-  const perLength = new Uint16Array(MAX_BITS + 1);
-  let bits = 0;
-  for (let s = 0; s < count; s++) {
+const WORK_PER_BYTE = 1;
+const WORK_AT_START = 2 ** 22;
+const BLOCK_WORK = 64;
+
+/**
+ * A decoding table: a root indexed by the next `bits` bits of the stream
+ * (first bit lowest), each entry a symbol and its code's length, `symbol << 4
+ * | length`, a link to a subtable, or 0 where no code starts with those
+ * bits. `work` is what its last build cost, in the steps of WORK_PER_BYTE.
+ */
+interface Table {
+  readonly entries: Int32Array;
+  bits: number;
+  work: number;
+}
+
+function table(size: number): Table {
+  return { entries: new Int32Array(size), bits: 0, work: 0 };
+}
+
+/** Each byte with its bits in reverse order. */
+const REVERSED = new Uint8Array(256);
+for (let i = 0; i < 256; i++) {
+  let r = 0;
+  for (let b = 0; b < 8; b++) r |= ((i >> b) & 1) << (7 - b);
+  REVERSED[i] = r;
+}
+
+// Scratch space of the table builder, which never runs twice at once.
+const perLength = new Uint16Array(MAX_BITS + 1);
+const nextCode = new Uint16Array(MAX_BITS + 2);
+const codes = new Uint16Array(288 + 32);
+const deepest = new Uint8Array(1 << LITERAL_ROOT);
+
+/**
+ * Builds into `into` the table of the canonical code whose code lengths are
+ * `lengths[from]` to `lengths[from + count - 1]`, with a root of at most
+ * `root` bits. Incomplete codes are allowed, as a block with a single
+ * distance code has one; a code that claims more bit patterns than exist is
+ * damage.
+ */
+function buildTable(
+  lengths: Uint8Array,
+  from: number,
+  count: number,
+  root: number,
+  into: Table,
+): void {
+  perLength.fill(0);
+  let longest = 0;
+  for (let s = from; s < from + count; s++) {
     const length = lengths[s];
     perLength[length]++;
-    if (length > bits) bits = length;
+    if (length > longest) longest = length;
   }
   perLength[0] = 0;
   let left = 1;
-  const next = new Uint16Array(MAX_BITS + 2);
   for (let length = 1, code = 0; length <= MAX_BITS; length++) {
     left = (left << 1) - perLength[length];
     if (left < 0) throw new InflateError('invalid code lengths');
     code = (code + perLength[length - 1]) << 1;
-    next[length] = code;
+    nextCode[length] = code;
   }
+  const bits = Math.min(root, longest);
   const size = 1 << bits;
+  const mask = size - 1;
+  const entries = into.entries;
   entries.fill(0, 0, size);
+  // The stream gives a code's bits from its highest, read from the lowest.
+  if (longest > bits) deepest.fill(0, 0, size);
   for (let s = 0; s < count; s++) {
-    const length = lengths[s];
+    const length = lengths[from + s];
     if (length === 0) continue;
-    const code = next[length]++;
-    // The stream gives a code's bits from its highest, read from the lowest.
-    let reversed = 0;
-    for (let i = 0; i < length; i++) reversed |= ((code >> i) & 1) << (length - 1 - i);
-    const entry = (s << 4) | length;
-    for (let at = reversed; at < size; at += 1 << length) entries[at] = entry;
+    const code = nextCode[length]++;
+    const reversed = ((REVERSED[code & 255] << 8) | REVERSED[code >>> 8]) >>> (16 - length);
+    codes[s] = reversed;
+    if (length > bits && length > deepest[reversed & mask]) deepest[reversed & mask] = length;
   }
-  return { entries, bits };
+  // Each root prefix of longer codes gets a subtable as deep as its longest code.
+  let used = size;
+  if (longest > bits) {
+    for (let prefix = 0; prefix < size; prefix++) {
+      const depth = deepest[prefix];
+      if (depth === 0) continue;
+      const subBits = depth - bits;
+      entries[prefix] = LINK | (used << 4) | subBits;
+      entries.fill(0, used, used + (1 << subBits));
+      used += 1 << subBits;
+    }
+  }
+  for (let s = 0; s < count; s++) {
+    const length = lengths[from + s];
+    if (length === 0) continue;
+    const reversed = codes[s];
+    const entry = (s << 4) | length;
+    if (length <= bits) {
+      for (let at = reversed; at < size; at += 1 << length) entries[at] = entry;
+    } else {
+      const link = entries[reversed & mask];
+      const base = (link >>> 4) & 0xffff;
+      const end = 1 << (link & 15);
+      for (let at = reversed >>> bits; at < end; at += 1 << (length - bits)) {
+        entries[base + at] = entry;
+      }
+    }
+  }
+  into.bits = bits;
+  into.work = 2 * (count + used);
 }
 
 let fixed: { literals: Table; distances: Table } | null = null;
 
 function fixedTables(): { literals: Table; distances: Table } {
   if (fixed === null) {
-    const lengths = new Uint8Array(288);
+    const lengths = new Uint8Array(288 + 32);
     lengths.fill(8, 0, 144);
     lengths.fill(9, 144, 256);
     lengths.fill(7, 256, 280);
     lengths.fill(8, 280, 288);
-    const distances = new Uint8Array(32).fill(5);
-    fixed = {
-      literals: buildTable(lengths, 288, new Uint16Array(1 << 9)),
-      distances: buildTable(distances, 32, new Uint16Array(1 << 5)),
-    };
+    lengths.fill(5, 288, 320);
+    const literals = table(1 << 9);
+    const distances = table(1 << 5);
+    buildTable(lengths, 0, 288, LITERAL_ROOT, literals);
+    buildTable(lengths, 288, 32, DISTANCE_ROOT, distances);
+    fixed = { literals, distances };
   }
   return fixed;
 }
@@ -123,7 +209,8 @@ function fixedTables(): { literals: Table; distances: Table } {
 /**
  * Unpacks the raw deflate stream `data` into `out` and returns how many
  * bytes it made. Throws OutgrownError as soon as the output would pass
- * `out.length`, and InflateError for a stream that is damaged or cut off.
+ * `out.length`, and InflateError for a stream that is damaged, cut off, or
+ * costs far more than its output (see WORK_PER_BYTE).
  */
 export function inflateInto(data: Uint8Array, out: Uint8Array): number {
   if (data.length >= MAX_PACKED) throw new InflateError('more packed data than a part can have');
@@ -134,18 +221,20 @@ export function inflateInto(data: Uint8Array, out: Uint8Array): number {
     const i = pos >>> 3;
     return (data[i] | (data[i + 1] << 8) | (data[i + 2] << 16)) >>> (pos & 7);
   };
+  const progress: Progress = { pos: 0, length: 0 };
   let pos = 0;
   let length = 0;
-  let literalEntries: Uint16Array | null = null;
-  let distanceEntries: Uint16Array | null = null;
-  let tableEntries = 0;
+  let dynamic: { literals: Table; distances: Table; codeLengths: Table } | null = null;
+  let work = 0;
   const lengths = new Uint8Array(286 + 32);
+  const codeLengthLengths = new Uint8Array(19);
   let last: number;
   do {
     if (pos + 3 > end) throw new InflateError('unexpected end of data');
     last = at(pos) & 1;
     const type = (at(pos) >> 1) & 3;
     pos += 3;
+    work += BLOCK_WORK;
     if (type === STORED) {
       const i = Math.ceil(pos / 8);
       if (i + 4 > data.length) throw new InflateError('unexpected end of data');
@@ -157,6 +246,7 @@ export function inflateInto(data: Uint8Array, out: Uint8Array): number {
       out.set(data.subarray(i + 4, i + 4 + size), length);
       length += size;
       pos = (i + 4 + size) * 8;
+      if (work > WORK_AT_START + WORK_PER_BYTE * length) throw overworked();
       continue;
     }
     let literals: Table;
@@ -171,12 +261,18 @@ export function inflateInto(data: Uint8Array, out: Uint8Array): number {
       if (literalCount > 286 || distanceCount > DISTANCE_CODES) {
         throw new InflateError('invalid code counts');
       }
-      const codeLengthLengths = new Uint8Array(19);
+      dynamic ??= {
+        literals: table(LITERAL_TABLE),
+        distances: table(DISTANCE_TABLE),
+        codeLengths: table(1 << CODE_LENGTH_BITS),
+      };
+      codeLengthLengths.fill(0);
       for (let i = 0; i < codeLengthCount; i++) {
         codeLengthLengths[CODE_LENGTH_ORDER[i]] = at(pos) & 7;
         pos += 3;
       }
-      const codeLengths = buildTable(codeLengthLengths, 19, new Uint16Array(1 << 7));
+      const codeLengths = dynamic.codeLengths;
+      buildTable(codeLengthLengths, 0, 19, CODE_LENGTH_BITS, codeLengths);
       const mask = (1 << codeLengths.bits) - 1;
       const total = literalCount + distanceCount;
       lengths.fill(0);
@@ -209,22 +305,24 @@ export function inflateInto(data: Uint8Array, out: Uint8Array): number {
       }
       if (pos > end) throw new InflateError('unexpected end of data');
       if (lengths[END_OF_BLOCK] === 0) throw new InflateError('no end-of-block code');
-      literalEntries ??= new Uint16Array(1 << MAX_BITS);
-      distanceEntries ??= new Uint16Array(1 << MAX_BITS);
-      literals = buildTable(lengths, literalCount, literalEntries);
-      distances = buildTable(lengths.subarray(literalCount), distanceCount, distanceEntries);
-      tableEntries += (1 << literals.bits) + (1 << distances.bits);
-      if (tableEntries > TABLE_ENTRIES_AT_START + TABLE_ENTRIES_PER_BYTE * length) {
-        throw new InflateError('far more code tables than data');
-      }
+      ({ literals, distances } = dynamic);
+      buildTable(lengths, 0, literalCount, LITERAL_ROOT, literals);
+      buildTable(lengths, literalCount, distanceCount, DISTANCE_ROOT, distances);
+      work += 2 * total + codeLengths.work + literals.work + distances.work;
+      if (work > WORK_AT_START + WORK_PER_BYTE * length) throw overworked();
     } else {
       throw new InflateError('invalid block type');
     }
-    const progress = { pos, length };
+    progress.pos = pos;
+    progress.length = length;
     inflateBlock(data, out, progress, literals, distances);
     ({ pos, length } = progress);
   } while (!last);
   return length;
+}
+
+function overworked(): InflateError {
+  return new InflateError('far more blocks and code tables than data');
 }
 
 /** Where a stream is read (in bits) and how much of the output it has filled. */
@@ -244,15 +342,23 @@ function inflateBlock(
   const room = out.length;
   const end = data.length * 8;
   const literalEntries = literals.entries;
-  const literalMask = (1 << literals.bits) - 1;
+  const literalBits = literals.bits;
+  const literalMask = (1 << literalBits) - 1;
   const distanceEntries = distances.entries;
-  const distanceMask = (1 << distances.bits) - 1;
+  const distanceBits = distances.bits;
+  const distanceMask = (1 << distanceBits) - 1;
   let pos = at.pos;
   let n = at.length;
   for (;;) {
     let i = pos >>> 3;
     let window = (data[i] | (data[i + 1] << 8) | (data[i + 2] << 16)) >>> (pos & 7);
-    const entry = literalEntries[window & literalMask];
+    let entry = literalEntries[window & literalMask];
+    if (entry >= LINK) {
+      entry =
+        literalEntries[
+          ((entry >>> 4) & 0xffff) + ((window >>> literalBits) & ((1 << (entry & 15)) - 1))
+        ];
+    }
     pos += entry & 15;
     if (entry === 0 || pos > end) {
       throw new InflateError(
@@ -275,7 +381,14 @@ function inflateBlock(
     pos += extra;
     i = pos >>> 3;
     window = (data[i] | (data[i + 1] << 8) | (data[i + 2] << 16)) >>> (pos & 7);
-    const distanceEntry = distanceEntries[window & distanceMask];
+    let distanceEntry = distanceEntries[window & distanceMask];
+    if (distanceEntry >= LINK) {
+      distanceEntry =
+        distanceEntries[
+          ((distanceEntry >>> 4) & 0xffff) +
+            ((window >>> distanceBits) & ((1 << (distanceEntry & 15)) - 1))
+        ];
+    }
     if (distanceEntry === 0) throw new InflateError('invalid distance code');
     pos += distanceEntry & 15;
     const distanceCode = distanceEntry >> 4;

@@ -6,10 +6,21 @@
 export interface ReaderLimits {
   /** The most bytes one part may unpack to. */
   readonly partSize: number;
+  /** The most bytes all parts read from one workbook may unpack to, together. */
+  readonly totalSize: number;
   /** The most slots (rows times width) a sheet's rows may have. */
   readonly sheetCells: number;
   /** The most items the shared-strings table may hold. */
   readonly sharedStrings: number;
+}
+
+/**
+ * What a caller may give `decodeWorkbook`: lower limits, and `onPart`, told
+ * the name of each part just before it is unpacked (the benchmark uses it to
+ * unpack the same parts with another inflater).
+ */
+export interface ReaderOptions extends Partial<ReaderLimits> {
+  readonly onPart?: (name: string) => void;
 }
 
 const MIB = 1024 * 1024;
@@ -19,6 +30,13 @@ const MIB = 1024 * 1024;
  * memory to spare: a part beyond this is refused.
  */
 export const PART_SIZE_LIMIT = 256 * MIB;
+
+/**
+ * The parts read from one workbook, together: as much as one part may. A
+ * glossary's parts are a few megabytes in all, and a file whose parts add up
+ * to more would take the phone's memory however it is split.
+ */
+export const TOTAL_SIZE_LIMIT = 256 * MIB;
 
 /**
  * Rows are dense, so one stray value far down and to the right would
@@ -38,6 +56,7 @@ export const SHARED_STRINGS_LIMIT = 2 ** 21;
 
 export const DEFAULT_LIMITS: ReaderLimits = {
   partSize: PART_SIZE_LIMIT,
+  totalSize: TOTAL_SIZE_LIMIT,
   sheetCells: GRID_LIMIT,
   sharedStrings: SHARED_STRINGS_LIMIT,
 };

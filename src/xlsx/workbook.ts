@@ -1,4 +1,4 @@
-import { DEFAULT_LIMITS, quoted, type ReaderLimits } from './limits';
+import { DEFAULT_LIMITS, quoted, type ReaderOptions } from './limits';
 import { parseRelationships, type Relationship } from './relationships';
 import { SharedStrings } from './shared_strings';
 import { parseSheet } from './sheet';
@@ -22,9 +22,10 @@ interface SheetEntry {
  * styles, themes and pictures never are. `limits` lowers what the reader
  * accepts (see index.ts); the app passes none.
  */
-export function decodeWorkbook(bytes: Uint8Array, limits: Partial<ReaderLimits> = {}): Workbook {
-  const { partSize, sheetCells, sharedStrings } = { ...DEFAULT_LIMITS, ...limits };
-  const archive = new ZipArchive(bytes, partSize);
+export function decodeWorkbook(bytes: Uint8Array, options: ReaderOptions = {}): Workbook {
+  const { sheetCells, sharedStrings, ...archiveLimits } = { ...DEFAULT_LIMITS, ...options };
+  const archive = new ZipArchive(bytes, archiveLimits);
+  archive.reserve([WORKBOOK_PART, WORKBOOK_RELS]);
   const workbook = archive.read(WORKBOOK_PART);
   if (workbook === null) throw new Error('Excel format unsupported.');
   const entries = parseSheetList(utf8Part(workbook));
@@ -73,6 +74,9 @@ class XlsxWorkbook implements Workbook {
     }
     // Chart sheets and dialog sheets have no cells.
     if (relationship.kind !== 'worksheet') return [];
+    // The shared strings are unpacked when a cell first needs them: both count before either.
+    const shared = this.sharedStringsTarget();
+    this.archive.reserve(shared === null ? [relationship.target] : [relationship.target, shared]);
     const bytes = this.archive.read(relationship.target);
     if (bytes === null) {
       throw new Error(
@@ -83,13 +87,18 @@ class XlsxWorkbook implements Workbook {
     return parseSheet(utf8Part(bytes), relationship.target, name, this.shared, this.sheetCells);
   }
 
-  private sharedStringsPart(): { bytes: Uint8Array; part: string } | null {
+  private sharedStringsTarget(): string | null {
     for (const relationship of this.relationships?.values() ?? []) {
-      if (relationship.kind !== 'sharedStrings') continue;
-      const bytes = this.archive.read(relationship.target);
-      return bytes ? { bytes: utf8Part(bytes), part: relationship.target } : null;
+      if (relationship.kind === 'sharedStrings') return relationship.target;
     }
     return null;
+  }
+
+  private sharedStringsPart(): { bytes: Uint8Array; part: string } | null {
+    const target = this.sharedStringsTarget();
+    if (target === null) return null;
+    const bytes = this.archive.read(target);
+    return bytes ? { bytes: utf8Part(bytes), part: target } : null;
   }
 }
 

@@ -1,4 +1,5 @@
 import { InflateError, OutgrownError, inflateInto } from './inflate';
+import { crc32 } from './crc32';
 import { mib, quoted } from './limits';
 
 const END_OF_DIRECTORY = 0x06054b50;
@@ -23,7 +24,18 @@ interface Entry {
   readonly compressedSize: number;
   /** The unpacked size as the central directory declares it. */
   readonly size: number;
+  readonly crc: number;
   readonly localOffset: number;
+  readonly nameLength: number;
+}
+
+/** What the archive lets a reader unpack, and whom it tells of each part it reads. */
+export interface ArchiveLimits {
+  /** The most bytes one part may unpack to. */
+  readonly partSize: number;
+  /** The most bytes all parts read from the archive may unpack to, together. */
+  readonly totalSize: number;
+  readonly onPart?: (name: string) => void;
 }
 
 const NOT_A_ZIP =
@@ -34,15 +46,22 @@ const COMPOUND_FILE = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
 
 /**
  * The entries of a zip archive, read from its central directory. Nothing is
- * inflated until `read` asks for one part.
+ * inflated until `read` asks for one part. Two entries of one name (in any
+ * case) are refused at once: spreadsheet programs do not agree on which of
+ * them counts, so a reader could see other terms than the person who checks
+ * the file.
  */
 export class ZipArchive {
   private readonly entries = new Map<string, Entry>();
+  /** Parts counted against the total, and the bytes they may unpack to. */
+  private readonly counted = new Set<Entry>();
+  private counting = 0;
+  /** Where the records of the parts read so far lie, from local header to the end of their data. */
+  private readonly spans: { entry: Entry; start: number; end: number }[] = [];
 
   constructor(
     private readonly bytes: Uint8Array,
-    /** The most bytes one part may unpack to. */
-    private readonly partSizeLimit: number,
+    private readonly limits: ArchiveLimits,
   ) {
     const end = findEndOfDirectory(bytes);
     let count = u16(bytes, end + 10);
@@ -55,6 +74,7 @@ export class ZipArchive {
       }
     }
     const names = new TextDecoder();
+    const directoryOffsets = new Map<string, number>();
     for (let i = 0; i < count; i++) {
       if (offset + 46 > bytes.length || u32(bytes, offset) !== DIRECTORY_ENTRY) {
         throw damaged(`its zip directory is cut off after ${i} of ${count} entries`);
@@ -76,12 +96,63 @@ export class ZipArchive {
         name,
         flags: u16(bytes, offset + 8),
         method: u16(bytes, offset + 10),
+        crc: u32(bytes, offset + 16),
+        nameLength,
         ...sizes,
       };
       const key = partKey(name);
-      if (!this.entries.has(key)) this.entries.set(key, entry);
+      const first = this.entries.get(key);
+      if (first !== undefined) {
+        const where = `zip directory entries at bytes ${directoryOffsets.get(key)} and ${offset}`;
+        throw damaged(
+          first.name === name
+            ? `it holds part ${quoted(name)} twice (${where})`
+            : `it holds parts ${quoted(first.name)} and ${quoted(name)}, whose names differ only ` +
+                `in case or slashes and so name one part (${where})`,
+        );
+      }
+      this.entries.set(key, entry);
+      directoryOffsets.set(key, offset);
       offset = extraStart + extraLength + commentLength;
     }
+  }
+
+  /**
+   * Counts the parts of these names (those the archive has, and not counted
+   * yet) against the total the archive lets a reader unpack, before any of
+   * them is unpacked: parts that are read together are refused together.
+   */
+  reserve(names: readonly string[]): void {
+    const fresh = new Set<Entry>();
+    for (const name of names) {
+      const entry = this.entries.get(partKey(name));
+      if (entry !== undefined && !this.counted.has(entry)) fresh.add(entry);
+    }
+    const { partSize, totalSize } = this.limits;
+    for (const entry of fresh) {
+      if (entry.size > partSize) {
+        throw new Error(
+          `Part ${quoted(entry.name)} of the workbook declares ${mib(entry.size)} when unpacked, ` +
+            `more than the ${mib(partSize)} this reader accepts. Split the workbook or remove ` +
+            'what it does not need.',
+        );
+      }
+    }
+    let total = this.counting;
+    for (const entry of fresh) {
+      const room = roomOf(entry);
+      if (total + room > totalSize) {
+        throw new Error(
+          `Part ${quoted(entry.name)} of the workbook declares ${mib(room)} when unpacked, which ` +
+            `with the ${mib(total)} of the other parts read with it makes more than the ` +
+            `${mib(totalSize)} this reader accepts in all. Split the workbook or remove what it ` +
+            'does not need.',
+        );
+      }
+      total += room;
+    }
+    for (const entry of fresh) this.counted.add(entry);
+    this.counting = total;
   }
 
   /**
@@ -98,22 +169,26 @@ export class ZipArchive {
         `Part ${part} of the workbook is encrypted. Remove the password and save the workbook again.`,
       );
     }
-    if (entry.size > this.partSizeLimit) {
-      throw new Error(
-        `Part ${part} of the workbook declares ${mib(entry.size)} when unpacked, more than the ` +
-          `${mib(this.partSizeLimit)} this reader accepts. Split the workbook or remove what it ` +
-          'does not need.',
-      );
-    }
+    this.reserve([name]);
     const data = this.stored(entry, part);
-    if (entry.method === STORED) return data;
-    if (entry.method !== DEFLATED) {
+    if (entry.method !== STORED && entry.method !== DEFLATED) {
       throw new Error(
         `Part ${part} of the workbook is packed with zip method ${entry.method}, which this ` +
           'reader does not support. Save the workbook again from a spreadsheet program.',
       );
     }
-    return inflate(data, entry.size, part);
+    this.limits.onPart?.(entry.name);
+    const bytes =
+      entry.method === STORED
+        ? data
+        : inflate(data, roomOf(entry), entry.size, part, entry.localOffset);
+    if (crc32(bytes) !== entry.crc) {
+      throw damaged(
+        `part ${part} at byte ${entry.localOffset} is not as it was written: its bytes do not ` +
+          'match the checksum (CRC-32) that its zip entry holds',
+      );
+    }
+    return bytes;
   }
 
   /** The entry's bytes as stored in the archive, still packed. */
@@ -121,16 +196,57 @@ export class ZipArchive {
     const bytes = this.bytes;
     const header = entry.localOffset;
     if (header + 30 > bytes.length || u32(bytes, header) !== LOCAL_HEADER) {
-      throw damaged(`the entry of part ${part} is missing`);
+      throw damaged(`the entry of part ${part} is missing (no local header at byte ${header})`);
     }
     const start = header + 30 + u16(bytes, header + 26) + u16(bytes, header + 28);
     const end = start + entry.compressedSize;
-    if (end > bytes.length) throw damaged(`part ${part} is cut off`);
+    if (end > bytes.length) throw damaged(`part ${part} at byte ${header} is cut off`);
     if (entry.method === STORED && entry.compressedSize !== entry.size) {
-      throw damaged(`part ${part} is stored with a size that does not match its entry`);
+      throw damaged(
+        `part ${part} at byte ${header} is stored with a size that does not match its entry`,
+      );
     }
+    this.checkOverlap(entry, header, end, part);
+    this.spans.push({ entry, start: header, end });
     return bytes.subarray(start, end);
   }
+
+  /**
+   * Refuses a part whose record shares bytes with another entry's: a few
+   * kilobytes of entries that all point at one large stream would each
+   * unpack it on their own. Other entries are taken at the least their
+   * records can cover, header, name and packed data, so honest neighbours
+   * never seem to overlap.
+   */
+  private checkOverlap(entry: Entry, start: number, end: number, part: string): void {
+    const overlaps = (from: number, to: number) => from < end && start < to;
+    let other: Entry | undefined = this.spans.find(
+      (span) => span.entry !== entry && overlaps(span.start, span.end),
+    )?.entry;
+    other ??= [...this.entries.values()].find(
+      (candidate) =>
+        candidate !== entry &&
+        overlaps(
+          candidate.localOffset,
+          candidate.localOffset + 30 + candidate.nameLength + candidate.compressedSize,
+        ),
+    );
+    if (other !== undefined) {
+      throw damaged(
+        `the packed data of part ${part} at byte ${start} overlaps part ` +
+          `${quoted(other.name)} at byte ${other.localOffset}`,
+      );
+    }
+  }
+}
+
+/**
+ * The most bytes the entry can unpack to: the size it declares, or less
+ * when its packed bytes could not make that much.
+ */
+function roomOf(entry: Entry): number {
+  if (entry.method !== DEFLATED) return entry.size;
+  return Math.min(entry.size, entry.compressedSize * DEFLATE_RATIO + 258);
 }
 
 function partKey(name: string): string {
@@ -196,23 +312,29 @@ function u64(bytes: Uint8Array, at: number): number {
 }
 
 /**
- * Unpacks a deflated part into room for the size its entry declares, which
- * is within the limit; inflation stops at the first byte past that room.
+ * Unpacks a deflated part into `room` bytes (no more than it declares, nor
+ * than its packed bytes could fill); inflation stops at the first byte past
+ * that room.
  */
-function inflate(data: Uint8Array, declared: number, part: string): Uint8Array {
-  // No stream unpacks to more than this, so a larger declared size is a lie
-  // that needs no room of its own.
-  const out = new Uint8Array(Math.min(declared, data.length * DEFLATE_RATIO + 258));
+function inflate(
+  data: Uint8Array,
+  room: number,
+  declared: number,
+  part: string,
+  offset: number,
+): Uint8Array {
+  const out = new Uint8Array(room);
   try {
     return out.subarray(0, inflateInto(data, out));
   } catch (error) {
     if (error instanceof OutgrownError) {
       throw damaged(
-        `part ${part} unpacks to more than the ${declared} bytes its zip entry declares`,
+        `part ${part} at byte ${offset} unpacks to more than the ${declared} bytes its zip ` +
+          'entry declares',
       );
     }
     if (error instanceof InflateError) {
-      throw damaged(`part ${part} cannot be unpacked (${error.message})`);
+      throw damaged(`part ${part} at byte ${offset} cannot be unpacked (${error.message})`);
     }
     throw error;
   }

@@ -1,10 +1,10 @@
 import { deflateSync, strFromU8, strToU8, unzipSync } from 'fflate';
+import { crc32 } from '../../src/xlsx/crc32';
 
 /**
  * Zip archives put together entry by entry, for the cases a zip writer
  * would never make: entries of one name twice, a declared size that lies,
- * packed data that is no deflate stream. CRCs are left 0: the reader checks
- * none.
+ * packed data that is no deflate stream.
  */
 
 export interface RawEntry {
@@ -15,6 +15,8 @@ export interface RawEntry {
   readonly method: 0 | 8;
   /** The unpacked size the directory declares. */
   readonly size: number;
+  /** The CRC-32 the directory declares. */
+  readonly crc: number;
 }
 
 /** A part and its unpacked bytes. */
@@ -25,12 +27,18 @@ export interface Part {
 
 export function stored(name: string, data: Uint8Array | string): RawEntry {
   const bytes = typeof data === 'string' ? strToU8(data) : data;
-  return { name, data: bytes, method: 0, size: bytes.length };
+  return { name, data: bytes, method: 0, size: bytes.length, crc: crc32(bytes) };
 }
 
 export function deflated(name: string, data: Uint8Array | string): RawEntry {
   const bytes = typeof data === 'string' ? strToU8(data) : data;
-  return { name, data: deflateSync(bytes, { level: 6 }), method: 8, size: bytes.length };
+  return {
+    name,
+    data: deflateSync(bytes, { level: 6 }),
+    method: 8,
+    size: bytes.length,
+    crc: crc32(bytes),
+  };
 }
 
 export function zipOf(entries: readonly RawEntry[]): Uint8Array {
@@ -44,6 +52,7 @@ export function zipOf(entries: readonly RawEntry[]): Uint8Array {
     view.setUint32(0, 0x04034b50, true);
     view.setUint16(4, 20, true);
     view.setUint16(8, entry.method, true);
+    view.setUint32(14, entry.crc, true);
     view.setUint32(18, entry.data.length, true);
     view.setUint32(22, entry.size, true);
     view.setUint16(26, name.length, true);
@@ -56,6 +65,7 @@ export function zipOf(entries: readonly RawEntry[]): Uint8Array {
     cview.setUint16(4, 20, true);
     cview.setUint16(6, 20, true);
     cview.setUint16(10, entry.method, true);
+    cview.setUint32(16, entry.crc, true);
     cview.setUint32(20, entry.data.length, true);
     cview.setUint32(24, entry.size, true);
     cview.setUint16(28, name.length, true);
@@ -106,6 +116,45 @@ export function editPart(zip: Uint8Array, name: string, edit: (xml: string) => s
   );
 }
 
+/** Bits of a deflate stream: fields from their lowest bit, Huffman codes from their highest. */
+class Bits {
+  private data = new Uint8Array(1024);
+  length = 0;
+
+  field(value: number, count: number): void {
+    for (let i = 0; i < count; i++) this.push((value >> i) & 1);
+  }
+
+  code(value: number, count: number): void {
+    for (let i = count - 1; i >= 0; i--) this.push((value >> i) & 1);
+  }
+
+  /** The bytes, `extra` zero bits longer; `ones` lists bit positions to set besides. */
+  bytes(extra = 0, ones: readonly number[] = []): Uint8Array {
+    const data = new Uint8Array(Math.ceil((this.length + extra) / 8));
+    data.set(this.data.subarray(0, Math.ceil(this.length / 8)));
+    for (const at of ones) data[at >> 3] |= 1 << (at & 7);
+    return data;
+  }
+
+  private push(bit: number): void {
+    if (this.length >> 3 >= this.data.length) {
+      const grown = new Uint8Array(this.data.length * 2);
+      grown.set(this.data);
+      this.data = grown;
+    }
+    if (bit) this.data[this.length >> 3] |= 1 << (this.length & 7);
+    this.length++;
+  }
+}
+
+const CODE_LENGTH_ORDER = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15];
+
+/** Writes the lengths of the code-length code, all 19 of them, in their order. */
+function codeLengthCode(bits: Bits, lengths: Record<number, number>): void {
+  for (const symbol of CODE_LENGTH_ORDER) bits.field(lengths[symbol] ?? 0, 3);
+}
+
 /**
  * A raw deflate stream of `packed` bytes or a few more that unpacks to about
  * 1032 times as much: one block whose only codes are a literal 0, the end of
@@ -113,30 +162,23 @@ export function editPart(zip: Uint8Array, name: string, edit: (xml: string) => s
  * All but the header are zero bytes, so it costs nothing to make.
  */
 export function deflateBomb(packed: number): { data: Uint8Array; size: number } {
-  const bits: number[] = [];
-  // Fields are written from their lowest bit, Huffman codes from their highest.
-  const field = (value: number, count: number) => {
-    for (let i = 0; i < count; i++) bits.push((value >> i) & 1);
-  };
-  const code = (value: number, count: number) => {
-    for (let i = count - 1; i >= 0; i--) bits.push((value >> i) & 1);
-  };
-  field(1, 1); // the last block
-  field(2, 2); // with its own codes
-  field(286 - 257, 5); // literal and length codes up to 285
-  field(0, 5); // one distance code
-  field(18 - 4, 4); // code-length codes up to the 18th in their order
-  const order = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1];
+  const bits = new Bits();
+  bits.field(1, 1); // the last block
+  bits.field(2, 2); // with its own codes
+  bits.field(286 - 257, 5); // literal and length codes up to 285
+  bits.field(0, 5); // one distance code
+  bits.field(18 - 4, 4); // code-length codes up to the 18th in their order
+  const order = CODE_LENGTH_ORDER.slice(0, 18);
   const codeLengthBits: Record<number, number> = { 18: 1, 1: 2, 2: 2 };
-  for (const symbol of order) field(codeLengthBits[symbol] ?? 0, 3);
+  for (const symbol of order) bits.field(codeLengthBits[symbol] ?? 0, 3);
   // Code lengths: 18 is "0", 1 is "10", 2 is "11".
   const length = (value: 1 | 2) => {
-    code(value === 1 ? 0b10 : 0b11, 2);
+    bits.code(value === 1 ? 0b10 : 0b11, 2);
   };
   const zeros = (count: number) => {
     for (let left = count; left > 0; left -= 138) {
-      code(0, 1);
-      field(Math.min(138, left) - 11, 7);
+      bits.code(0, 1);
+      bits.field(Math.min(138, left) - 11, 7);
     }
   };
   // Literal 0 and the end (256) get two bits, the copy of 258 (285) one,
@@ -147,53 +189,123 @@ export function deflateBomb(packed: number): { data: Uint8Array; size: number } 
   zeros(28);
   length(1);
   length(1);
-  code(0b10, 2); // the literal 0 that the copies repeat
+  bits.code(0b10, 2); // the literal 0 that the copies repeat
   const copies = packed * 4;
   const end = bits.length + 2 * copies;
-  const data = new Uint8Array(Math.ceil((end + 2) / 8));
-  bits.forEach((bit, i) => {
-    if (bit) data[i >> 3] |= 1 << (i & 7);
-  });
   // The end of the block, "11", after the copies, which are all zero bits.
-  for (const at of [end, end + 1]) data[at >> 3] |= 1 << (at & 7);
+  const data = bits.bytes(2 * copies + 2, [end, end + 1]);
   return { data, size: 1 + copies * 258 };
 }
 
 /**
  * A raw deflate stream of `blocks` blocks that each unpack to nothing but
- * build a literal table of 2^15 entries: the end-of-block code alone, 15
- * bits long. Some 14 packed bytes a block.
+ * build a literal table for a code of 15 bits: the end-of-block code alone.
+ * Some 14 packed bytes a block.
  */
 export function tableBomb(blocks: number): Uint8Array {
-  const bits: number[] = [];
-  const field = (value: number, count: number) => {
-    for (let i = 0; i < count; i++) bits.push((value >> i) & 1);
-  };
-  const code = (value: number, count: number) => {
-    for (let i = count - 1; i >= 0; i--) bits.push((value >> i) & 1);
-  };
+  const bits = new Bits();
   for (let b = 0; b < blocks; b++) {
-    field(b === blocks - 1 ? 1 : 0, 1);
-    field(2, 2);
-    field(0, 5); // 257 literal and length codes
-    field(0, 5); // one distance code
-    field(19 - 4, 4); // all 19 code-length codes
+    bits.field(b === blocks - 1 ? 1 : 0, 1);
+    bits.field(2, 2);
+    bits.field(0, 5); // 257 literal and length codes
+    bits.field(0, 5); // one distance code
+    bits.field(19 - 4, 4); // all 19 code-length codes
     // Code lengths: 18 is "0", 0 is "10", 15 is "11".
-    const codeLengthBits: Record<number, number> = { 18: 1, 0: 2, 15: 2 };
-    for (const symbol of [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15]) {
-      field(codeLengthBits[symbol] ?? 0, 3);
-    }
-    code(0, 1); // 138 zeros
-    field(138 - 11, 7);
-    code(0, 1); // 118 zeros: literals 0 to 255 have no code
-    field(118 - 11, 7);
-    code(0b11, 2); // the end of the block: 15 bits
-    code(0b10, 2); // no distance code
-    code(0, 15); // the end of the block
+    codeLengthCode(bits, { 18: 1, 0: 2, 15: 2 });
+    bits.code(0, 1); // 138 zeros
+    bits.field(138 - 11, 7);
+    bits.code(0, 1); // 118 zeros: literals 0 to 255 have no code
+    bits.field(118 - 11, 7);
+    bits.code(0b11, 2); // the end of the block: 15 bits
+    bits.code(0b10, 2); // no distance code
+    bits.code(0, 15); // the end of the block
   }
-  const data = new Uint8Array(Math.ceil(bits.length / 8));
-  bits.forEach((bit, i) => {
-    if (bit) data[i >> 3] |= 1 << (i & 7);
-  });
-  return data;
+  return bits.bytes();
+}
+
+/** The canonical codes of these code lengths, as deflate assigns them. */
+function canonical(lengths: readonly number[]): number[] {
+  const perLength = new Array<number>(16).fill(0);
+  for (const length of lengths) if (length) perLength[length]++;
+  const next = new Array<number>(17).fill(0);
+  for (let length = 1, code = 0; length <= 15; length++) {
+    code = (code + perLength[length - 1]) << 1;
+    next[length] = code;
+  }
+  return lengths.map((length) => (length ? next[length]++ : 0));
+}
+
+/**
+ * Lengths of a complete literal and length code of 15 bits at the longest:
+ * every literal 15 bits long, the end of the block and the six shortest
+ * copies 1 to 7 bits (2^-1 + … + 2^-7 + 256 × 2^-15 = 1). Every literal then
+ * needs a second look-up.
+ */
+const HOSTILE_LITERALS = [
+  ...new Array<number>(256).fill(15),
+  7,
+  1,
+  2,
+  3,
+  4,
+  5,
+  6,
+  ...new Array<number>(23).fill(0),
+];
+/** Lengths of a complete distance code of 15 bits at the longest: 1 to 14, then 15 twice. */
+const HOSTILE_DISTANCES = [
+  1,
+  2,
+  3,
+  4,
+  5,
+  6,
+  7,
+  8,
+  9,
+  10,
+  11,
+  12,
+  13,
+  14,
+  15,
+  15,
+  ...new Array<number>(14).fill(0),
+];
+
+/**
+ * The costliest stream we could make for an inflater with a budget of work
+ * per byte of output: `blocks` dynamic blocks, each declaring complete
+ * 15-bit literal and distance codes (316 code lengths of 4 bits each, some
+ * 160 bytes of header), then `literals` literals of 15 bits and `copies`
+ * copies of 8 bytes at distance 1 (distance code 0, 1 bit; length code 262,
+ * 5 bits). Unpacks to `blocks × (literals + 8 × copies)` bytes, each literal
+ * the byte `i & 255` (with one literal first in each block when `literals` is
+ * 0, for the copies to repeat).
+ */
+export function hostileStream(blocks: number, literals: number, copies: number): Uint8Array {
+  const bits = new Bits();
+  const literalCodes = canonical(HOSTILE_LITERALS);
+  const distanceCodes = canonical(HOSTILE_DISTANCES);
+  const lengths = [...HOSTILE_LITERALS, ...HOSTILE_DISTANCES];
+  for (let b = 0; b < blocks; b++) {
+    bits.field(b === blocks - 1 ? 1 : 0, 1);
+    bits.field(2, 2);
+    bits.field(286 - 257, 5);
+    bits.field(30 - 1, 5);
+    bits.field(19 - 4, 4);
+    // Code lengths 0 to 15, 4 bits each: a complete code, its code for n being n.
+    const codeLengthLengths: Record<number, number> = {};
+    for (let n = 0; n < 16; n++) codeLengthLengths[n] = 4;
+    codeLengthCode(bits, codeLengthLengths);
+    for (const length of lengths) bits.code(length, 4);
+    for (let i = 0; i < literals; i++) bits.code(literalCodes[i & 255], 15);
+    if (copies > 0 && literals === 0) bits.code(literalCodes[0], 15);
+    for (let i = 0; i < copies; i++) {
+      bits.code(literalCodes[262], HOSTILE_LITERALS[262]); // length 8
+      bits.code(distanceCodes[0], HOSTILE_DISTANCES[0]); // distance 1
+    }
+    bits.code(literalCodes[256], HOSTILE_LITERALS[256]);
+  }
+  return bits.bytes();
 }

@@ -133,7 +133,7 @@ describe('our inflater', () => {
     expect(inflated(tableBomb(3), 0)).toEqual(new Uint8Array(0));
     // 27 KB of blocks that would fill 65 million table entries and unpack nothing.
     expect(() => inflateInto(tableBomb(2000), new Uint8Array(100))).toThrow(
-      new InflateError('far more code tables than data'),
+      new InflateError('far more blocks and code tables than data'),
     );
   });
 });

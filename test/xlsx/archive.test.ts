@@ -46,7 +46,7 @@ describe('the archive', () => {
   it('stops inflating a part that unpacks to more than its entry declares', () => {
     const forged = forgeDeclaredSize(termsInJ(['Alp|a|b|c']), SHEET_PART, 40);
     expect(() => decodeWorkbook(forged).sheet(TERM_SHEET)).toThrow(
-      /damaged: part "xl\/worksheets\/sheet1\.xml" unpacks to more than the 40 bytes its zip entry declares/,
+      /damaged: part "xl\/worksheets\/sheet1\.xml" at byte \d+ unpacks to more than the 40 bytes its zip entry declares/,
     );
   });
 
@@ -68,6 +68,8 @@ describe('the archive', () => {
     const damaged = bytes.slice();
     // The packed data starts after the 30-byte local header and the name.
     damaged.fill(0xff, 30 + 'xl/workbook.xml'.length, 30 + 'xl/workbook.xml'.length + 4);
-    expect(() => decodeWorkbook(damaged)).toThrow(/part "xl\/workbook\.xml" cannot be unpacked/);
+    expect(() => decodeWorkbook(damaged)).toThrow(
+      /part "xl\/workbook\.xml" at byte 0 cannot be unpacked/,
+    );
   });
 });

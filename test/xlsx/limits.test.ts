@@ -65,10 +65,12 @@ describe('a part that unpacks past its room', CASE, () => {
   it.each([['xl/worksheets/sheet1.xml'], ['xl/sharedStrings.xml'], ['xl/workbook.xml']])(
     'stops inflating %s at the size it declares, however far the stream goes',
     async (part) => {
-      const lying = withEntry(book, { name: part, data: bomb.data, method: 8, size: 1000 });
+      const lying = withEntry(book, { name: part, data: bomb.data, method: 8, size: 1000, crc: 0 });
       refused(
         await terms(lying),
-        `The workbook's zip archive is damaged: part "${part}" unpacks to more than the 1000 bytes its zip entry declares.`,
+        new RegExp(
+          `^The workbook's zip archive is damaged: part "${part}" at byte \\d+ unpacks to more than the 1000 bytes its zip entry declares\\.`,
+        ),
       );
     },
   );
@@ -76,7 +78,7 @@ describe('a part that unpacks past its room', CASE, () => {
   it('refuses a part that declares its true size past the limit, before inflating it', async () => {
     const honest = deflateBomb(300 * 1024);
     expect(honest.size).toBeGreaterThan(256 * MIB);
-    const bytes = withEntry(book, { name: SHEET_PART, ...honest, method: 8 });
+    const bytes = withEntry(book, { name: SHEET_PART, ...honest, method: 8, crc: 0 });
     refused(
       await terms(bytes),
       /^Part "xl\/worksheets\/sheet1\.xml" of the workbook declares 302\.3 MiB when unpacked, more than the 256\.0 MiB this reader accepts\./,
@@ -86,12 +88,12 @@ describe('a part that unpacks past its room', CASE, () => {
   it.each([
     [
       'declares the limit and unpacks past it',
-      { method: 8, size: MIB },
+      { method: 8, size: MIB, crc: 0 },
       /unpacks to more than the 1048576 bytes/,
     ],
     [
       'declares one byte past the limit',
-      { method: 8, size: MIB + 1 },
+      { method: 8, size: MIB + 1, crc: 0 },
       /declares 1\.0 MiB when unpacked, more than the 1\.0 MiB/,
     ],
   ] as const)('with a lowered limit, refuses a part that %s', async (_, entry, message) => {
@@ -105,9 +107,10 @@ describe('a part that unpacks past its room', CASE, () => {
       data: tableBomb(2000),
       method: 8,
       size: 1000,
+      crc: 0,
     });
     expect(() => decodeWorkbook(bytes).sheet(TERM_SHEET)).toThrow(
-      `The workbook's zip archive is damaged: part "${SHEET_PART}" cannot be unpacked (far more code tables than data).`,
+      /^The workbook's zip archive is damaged: part "xl\/worksheets\/sheet1\.xml" at byte \d+ cannot be unpacked \(far more blocks and code tables than data\)\./,
     );
   });
 
@@ -118,7 +121,7 @@ describe('a part that unpacks past its room', CASE, () => {
     );
     const short = withEntry(book, { ...big, size: 100 });
     expect(() => decodeWorkbook(short, { partSize: MIB }).sheet(TERM_SHEET)).toThrow(
-      /part "xl\/worksheets\/sheet1\.xml" is stored with a size that does not match its entry/,
+      /part "xl\/worksheets\/sheet1\.xml" at byte \d+ is stored with a size that does not match its entry/,
     );
   });
 
