@@ -18,12 +18,26 @@
  *   given room for the size it declares and no more (nor more than its packed
  *   bytes could fill), and our inflater (inflate.ts) stops at the first byte
  *   past that room, so a zip bomb that lies about its size costs no more
- *   than its room: "The workbook's zip archive is damaged: part … unpacks to
- *   more than the 1000 bytes its zip entry declares. …". The inflater also
- *   refuses a stream that builds far more code tables than it unpacks bytes
- *   (64 entries a byte, after the first 4 million), the one other way a
- *   deflate stream could cost much more than its output: '… cannot be
- *   unpacked (far more code tables than data). …'.
+ *   than its room: "The workbook's zip archive is damaged: part … at byte 0
+ *   unpacks to more than the 1000 bytes its zip entry declares. …". The
+ *   inflater also refuses a stream whose blocks and code tables cost far more
+ *   than its output (one step, about the cost of a byte, per byte of output,
+ *   after the first 4 million), the one other way a deflate stream could cost
+ *   much more than its output: '… cannot be unpacked (far more blocks and
+ *   code tables than data). …'.
+ * - Total size, `TOTAL_SIZE_LIMIT`, 256 MiB: the most bytes all parts read
+ *   from one workbook may unpack to together. The parts read together (the
+ *   workbook part and its relationships; a sheet and the shared strings) are
+ *   counted before either is unpacked: 'Part "xl/sharedStrings.xml" of the
+ *   workbook declares 200.0 MiB when unpacked, which with the 100.0 MiB of
+ *   the other parts read with it makes more than the 256.0 MiB this reader
+ *   accepts in all. …'.
+ * - Every part read is checked against the CRC-32 of its zip entry, and an
+ *   archive with two entries of one name (also in other case) or a part whose
+ *   packed data overlaps another entry's is refused: "The workbook's zip
+ *   archive is damaged: part … at byte 1234 is not as it was written: its
+ *   bytes do not match the checksum (CRC-32) that its zip entry holds. Save
+ *   the workbook again from a spreadsheet program.".
  * - Sheet cells, `GRID_LIMIT`, 2^23 (8,388,608): the most slots a sheet's
  *   rows may have, rows times width, as rows are dense (some 64 MiB). It is
  *   checked whenever the sheet grows, before the slots exist, so a stray

@@ -17,6 +17,11 @@ export interface RawEntry {
   readonly size: number;
   /** The CRC-32 the directory declares. */
   readonly crc: number;
+  /**
+   * The directory points this entry at the local record of the entry of this
+   * index, written earlier, and the entry has no record of its own.
+   */
+  readonly sharesRecordOf?: number;
 }
 
 /** A part and its unpacked bytes. */
@@ -45,8 +50,11 @@ export function zipOf(entries: readonly RawEntry[]): Uint8Array {
   const locals: Uint8Array[] = [];
   const directory: Uint8Array[] = [];
   let offset = 0;
-  for (const entry of entries) {
+  const records: number[] = [];
+  for (const [i, entry] of entries.entries()) {
     const name = strToU8(entry.name);
+    records.push(offset);
+    const shared = entry.sharesRecordOf;
     const local = new Uint8Array(30 + name.length);
     const view = new DataView(local.buffer);
     view.setUint32(0, 0x04034b50, true);
@@ -57,7 +65,7 @@ export function zipOf(entries: readonly RawEntry[]): Uint8Array {
     view.setUint32(22, entry.size, true);
     view.setUint16(26, name.length, true);
     local.set(name, 30);
-    locals.push(local, entry.data);
+    if (shared === undefined || shared >= i) locals.push(local, entry.data);
 
     const central = new Uint8Array(46 + name.length);
     const cview = new DataView(central.buffer);
@@ -69,10 +77,14 @@ export function zipOf(entries: readonly RawEntry[]): Uint8Array {
     cview.setUint32(20, entry.data.length, true);
     cview.setUint32(24, entry.size, true);
     cview.setUint16(28, name.length, true);
-    cview.setUint32(42, offset, true);
     central.set(name, 46);
     directory.push(central);
-    offset += local.length + entry.data.length;
+    if (shared === undefined || shared >= i) {
+      cview.setUint32(42, offset, true);
+      offset += local.length + entry.data.length;
+    } else {
+      cview.setUint32(42, records[shared], true);
+    }
   }
   const directorySize = directory.reduce((sum, part) => sum + part.length, 0);
   const end = new Uint8Array(22);
@@ -278,16 +290,24 @@ const HOSTILE_DISTANCES = [
  * per byte of output: `blocks` dynamic blocks, each declaring complete
  * 15-bit literal and distance codes (316 code lengths of 4 bits each, some
  * 160 bytes of header), then `literals` literals of 15 bits and `copies`
- * copies of 8 bytes at distance 1 (distance code 0, 1 bit; length code 262,
- * 5 bits). Unpacks to `blocks × (literals + 8 × copies)` bytes, each literal
- * the byte `i & 255` (with one literal first in each block when `literals` is
- * 0, for the copies to repeat).
+ * copies of 8 bytes (length code 262, 6 bits) at distance 1 (distance code
+ * 0, 1 bit) or, with `far`, at distance 193 (distance code 15, 15 bits and 6
+ * extra; the block's literals must make 193 bytes first). Unpacks to
+ * `blocks × (literals + 8 × copies)` bytes, each literal the byte `i & 255`
+ * (with one literal first in each block when `literals` is 0, for the copies
+ * to repeat).
  */
-export function hostileStream(blocks: number, literals: number, copies: number): Uint8Array {
+export function hostileStream(
+  blocks: number,
+  literals: number,
+  copies: number,
+  far = false,
+): Uint8Array {
   const bits = new Bits();
   const literalCodes = canonical(HOSTILE_LITERALS);
   const distanceCodes = canonical(HOSTILE_DISTANCES);
   const lengths = [...HOSTILE_LITERALS, ...HOSTILE_DISTANCES];
+  const distance = far ? 15 : 0;
   for (let b = 0; b < blocks; b++) {
     bits.field(b === blocks - 1 ? 1 : 0, 1);
     bits.field(2, 2);
@@ -302,10 +322,55 @@ export function hostileStream(blocks: number, literals: number, copies: number):
     for (let i = 0; i < literals; i++) bits.code(literalCodes[i & 255], 15);
     if (copies > 0 && literals === 0) bits.code(literalCodes[0], 15);
     for (let i = 0; i < copies; i++) {
-      bits.code(literalCodes[262], HOSTILE_LITERALS[262]); // length 8
-      bits.code(distanceCodes[0], HOSTILE_DISTANCES[0]); // distance 1
+      bits.code(literalCodes[262], HOSTILE_LITERALS[262]);
+      bits.code(distanceCodes[distance], HOSTILE_DISTANCES[distance]);
+      if (far) bits.field(0, 6);
     }
     bits.code(literalCodes[256], HOSTILE_LITERALS[256]);
   }
   return bits.bytes();
+}
+
+/** Where part `name`'s entry in the zip directory starts. */
+function directoryEntry(zip: Uint8Array, name: string): number {
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  const wanted = strToU8(name);
+  for (let at = 0; at + 46 <= zip.length; at++) {
+    if (view.getUint32(at, true) !== 0x02014b50) continue;
+    const found = zip.subarray(at + 46, at + 46 + view.getUint16(at + 28, true));
+    if (found.length === wanted.length && found.every((byte, i) => byte === wanted[i])) return at;
+  }
+  throw new Error(`no directory entry for ${name}`);
+}
+
+/**
+ * The archive with fields of part `name`'s zip directory entry changed: where
+ * its local header lies, its packed size, or the CRC-32 it declares.
+ */
+export function forgeDirectory(
+  zip: Uint8Array,
+  name: string,
+  fields: { localOffset?: number; compressedSize?: number; crc?: number },
+): Uint8Array {
+  const bytes = zip.slice();
+  const view = new DataView(bytes.buffer);
+  const at = directoryEntry(bytes, name);
+  if (fields.crc !== undefined) view.setUint32(at + 16, fields.crc, true);
+  if (fields.compressedSize !== undefined) view.setUint32(at + 20, fields.compressedSize, true);
+  if (fields.localOffset !== undefined) view.setUint32(at + 42, fields.localOffset, true);
+  return bytes;
+}
+
+/** Where part `name`'s local header lies in the archive. */
+export function localOffsetOf(zip: Uint8Array, name: string): number {
+  return new DataView(zip.buffer, zip.byteOffset).getUint32(directoryEntry(zip, name) + 42, true);
+}
+
+/** Where part `name`'s stored or packed bytes lie in the archive. */
+export function dataOf(zip: Uint8Array, name: string): { start: number; end: number } {
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  const entry = directoryEntry(zip, name);
+  const header = view.getUint32(entry + 42, true);
+  const start = header + 30 + view.getUint16(header + 26, true) + view.getUint16(header + 28, true);
+  return { start, end: start + view.getUint32(entry + 20, true) };
 }

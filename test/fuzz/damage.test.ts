@@ -5,7 +5,7 @@ import { strFromU8, strToU8 } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
 import { writeWorkbook, type CellSpec } from '../../tools/xlsx_writer';
 import { TERM_SHEET, libreOfficeFormulas } from '../fixtures/workbooks';
-import { deflated, partsOf, stored, zipOf, type Part, type RawEntry } from './archives';
+import { dataOf, deflated, partsOf, stored, zipOf, type Part, type RawEntry } from './archives';
 import { IsolatedReader, type Outcome } from './isolated_reader';
 import { LONG_RUN, runs, settings, testTime } from './runs';
 
@@ -126,6 +126,7 @@ type EntryDamage =
   | { store: number }
   | { declare: number; size: number }
   | { method: number; value: number }
+  | { share: number; of: number }
   | { reverse: true };
 
 const PART_NAMES = [
@@ -158,6 +159,7 @@ const entryDamage: fc.Arbitrary<EntryDamage> = fc.oneof(
     ),
   }),
   fc.record({ method: fc.nat(), value: fc.constantFrom(1, 9, 12, 14, 93, 99, 0xffff) }),
+  fc.record({ share: fc.nat(), of: fc.nat() }),
   fc.constant({ reverse: true as const }),
 );
 
@@ -199,6 +201,10 @@ function damageEntries(
     out[pick(damage.declare)] = { ...out[pick(damage.declare)], size: damage.size };
   } else if ('method' in damage) {
     out[pick(damage.method)] = { ...out[pick(damage.method)], method: damage.value as 0 | 8 };
+  } else if ('share' in damage) {
+    // The entry points at another's record, as several entries of a forged archive point at one stream.
+    const [i, of] = [pick(damage.share), pick(damage.of)].sort((a, b) => b - a);
+    out[i] = { ...out[i], data: out[of].data, sharesRecordOf: of };
   } else {
     out.reverse();
   }
@@ -488,13 +494,36 @@ const FAMILIES: [string, Parameters<typeof cases>[0], number][] = [
     150,
   ],
   [
-    'entries dropped, doubled, swapped, renamed, stored, sized or packed wrongly',
+    'entries dropped, doubled, swapped, renamed, stored, sized or packed wrongly, sharing data',
     { entries: true, bytes: true },
     100,
   ],
   ['garbage, cuts and repeats in the XML of a part', { xml: true }, 150],
   ['sheet lists and relationships that point anywhere', { rels: true }, 60],
 ];
+
+/** One bit flipped in the stored or packed bytes of one part of a seed. */
+const flips = fc.record({
+  seed: fc.constantFrom(...SEED_NAMES),
+  part: fc.nat(),
+  at: fc.nat(),
+  bit: fc.nat(7),
+});
+
+async function checkFlip(flip: typeof flips extends fc.Arbitrary<infer T> ? T : never) {
+  const bytes = SEEDS[flip.seed];
+  const names = partsOf(bytes)
+    .map((part) => part.name)
+    .filter((name) => dataOf(bytes, name).end > dataOf(bytes, name).start);
+  const name = names[flip.part % names.length];
+  const { start, end } = dataOf(bytes, name);
+  const damaged = bytes.slice();
+  damaged[start + (flip.at % (end - start))] ^= 1 << flip.bit;
+  const outcome = await reader.read({ bytes: damaged, mode: 'walk' });
+  endsWell(outcome);
+  // Whatever the bit, the checksum sees it: a part that was read was read whole.
+  if (outcome.kind === 'walk') expect(outcome.parts, name).not.toContain(name);
+}
 
 describe('damaged workbooks', () => {
   it('reads every seed intact', async () => {
@@ -510,5 +539,13 @@ describe('damaged workbooks', () => {
       await fc.assert(fc.asyncProperty(cases(kinds), check), settings<[Case]>(quick));
     },
     testTime(Math.max(...FAMILIES.map(([, , quick]) => runs(quick))), 20),
+  );
+
+  it(
+    'refuses every workbook with one bit flipped in the bytes of a part that it unpacks',
+    async () => {
+      await fc.assert(fc.asyncProperty(flips, checkFlip), settings(150));
+    },
+    testTime(runs(150), 20),
   );
 });

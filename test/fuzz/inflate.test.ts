@@ -1,9 +1,9 @@
-import { deflateRawSync, constants } from 'node:zlib';
+import { deflateRawSync, inflateRawSync, constants } from 'node:zlib';
 import fc from 'fast-check';
 import { deflateSync, inflateSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { InflateError, OutgrownError, inflateInto } from '../../src/xlsx/inflate';
-import { deflateBomb, tableBomb } from './archives';
+import { deflateBomb, hostileStream, tableBomb } from './archives';
 import { runs, settings, testTime } from './runs';
 
 /**
@@ -129,11 +129,24 @@ describe('our inflater', () => {
     expect(inflated(deflateBomb(10).data, 10321)).toHaveLength(10321);
   });
 
-  it('refuses a stream that builds far more code tables than it unpacks', () => {
+  it('refuses a stream of blocks that cost far more than they unpack, however it costs', () => {
+    const refused = new InflateError('far more blocks and code tables than data');
     expect(inflated(tableBomb(3), 0)).toEqual(new Uint8Array(0));
-    // 27 KB of blocks that would fill 65 million table entries and unpack nothing.
-    expect(() => inflateInto(tableBomb(2000), new Uint8Array(100))).toThrow(
-      new InflateError('far more blocks and code tables than data'),
-    );
+    // 27 KB of blocks that would each build a table for a 15-bit code and unpack nothing.
+    expect(() => inflateInto(tableBomb(2000), new Uint8Array(100))).toThrow(refused);
+    // Blocks of complete 15-bit codes, each unpacking 100 literals or 40 bytes of copies.
+    expect(() => inflateInto(hostileStream(3000, 100, 0), new Uint8Array(300000))).toThrow(refused);
+    expect(() => inflateInto(hostileStream(3000, 0, 5), new Uint8Array(120000))).toThrow(refused);
+  });
+
+  it.each([
+    ['literals that all take the second look-up', 30, 5000, 0, false],
+    ['copies at distance 1, in blocks as small as the budget allows', 1000, 0, 600, false],
+    ['copies at a distance that takes the second look-up', 30, 2000, 350, true],
+  ])('unpacks blocks of complete 15-bit codes to the byte: %s', (_, ...shape) => {
+    const stream = hostileStream(...shape);
+    const expected = inflateRawSync(stream);
+    const ours = inflated(stream, expected.length);
+    expect(ours instanceof Uint8Array && Buffer.from(ours).equals(expected)).toBe(true);
   });
 });

@@ -33,7 +33,7 @@ export type Outcome =
   | { kind: 'terms'; count: number; terms: Term[]; ms: number }
   /**
    * Sheet "Лист1"'s size and the length of its column J's texts; the number
-   * of values in all sheets and the length of their texts.
+   * of values in all sheets and the length of their texts; the parts unpacked.
    */
   | {
       kind: 'walk';
@@ -42,6 +42,7 @@ export type Outcome =
       texts: number;
       values: number;
       chars: number;
+      parts: string[];
       ms: number;
     }
   | { kind: 'error'; name: string; message: string; ms: number }

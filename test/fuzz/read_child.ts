@@ -37,7 +37,8 @@ type Walk = Omit<Extract<Outcome, { kind: 'walk' }>, 'ms'>;
 
 /** Every value of every sheet, each read as text. */
 function walk(bytes: Uint8Array, limits: Partial<ReaderLimits>): Walk {
-  const workbook = decodeWorkbook(bytes, limits);
+  const parts: string[] = [];
+  const workbook = decodeWorkbook(bytes, { ...limits, onPart: (name) => parts.push(name) });
   let values = 0;
   let chars = 0;
   for (const name of workbook.sheetNames) {
@@ -56,7 +57,15 @@ function walk(bytes: Uint8Array, limits: Partial<ReaderLimits>): Walk {
     const value = row[TERM_COLUMN]?.value ?? null;
     if (value !== null) texts += String(value).length;
   }
-  return { kind: 'walk', rows: rows.length, width: rows[0]?.length ?? 0, texts, values, chars };
+  return {
+    kind: 'walk',
+    rows: rows.length,
+    width: rows[0]?.length ?? 0,
+    texts,
+    values,
+    chars,
+    parts,
+  };
 }
 
 process.on('message', (request: Request) => {

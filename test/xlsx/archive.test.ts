@@ -1,6 +1,6 @@
-import { strToU8, unzipSync, zipSync } from 'fflate';
+import { deflateSync, strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { PART_SIZE_LIMIT, decodeWorkbook } from '../../src/xlsx';
+import { PART_SIZE_LIMIT, decodeWorkbook, type ReaderOptions } from '../../src/xlsx';
 import {
   SHEET_PART,
   forgeDeclaredSize,
@@ -10,6 +10,15 @@ import {
   TERM_SHEET,
 } from '../fixtures/workbooks';
 import { writeWorkbook } from '../../tools/xlsx_writer';
+import {
+  deflateBomb,
+  forgeDirectory,
+  localOffsetOf,
+  partsOf,
+  stored,
+  zipOf,
+  type RawEntry,
+} from '../fuzz/archives';
 import { texts } from './read';
 
 describe('the archive', () => {
@@ -71,5 +80,164 @@ describe('the archive', () => {
     expect(() => decodeWorkbook(damaged)).toThrow(
       /part "xl\/workbook\.xml" at byte 0 cannot be unpacked/,
     );
+  });
+});
+
+const WORKBOOK = 'xl/workbook.xml';
+const RELS = 'xl/_rels/workbook.xml.rels';
+const SHARED = 'xl/sharedStrings.xml';
+const DAMAGED = "^The workbook's zip archive is damaged: ";
+const SAVE_AGAIN = '\\. Save the workbook again from a spreadsheet program\\.$';
+
+/** A pattern of the whole message: `what` between the fixed start and end, as a regular expression. */
+function damage(what: string): RegExp {
+  return new RegExp(DAMAGED + what + SAVE_AGAIN);
+}
+
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+/** A workbook of one term whose parts are all stored, or packed as `pack` packs them. */
+function oneTerm(pack: (name: string, data: Uint8Array) => RawEntry = stored): Uint8Array {
+  return zipOf(partsOf(termsInJ(['mean|a|b|c'])).map((part) => pack(part.name, part.data)));
+}
+
+/** Changes the first "mean" in the archive's bytes to "]ean": one bit flipped. */
+function meanToBracket(zip: Uint8Array): Uint8Array {
+  const bytes = zip.slice();
+  const at = Buffer.from(bytes).indexOf('mean');
+  if (at < 0) throw new Error('no "mean" in the archive');
+  bytes[at] ^= 0x30;
+  return bytes;
+}
+
+/** Deflate of level 0: stored blocks inside a deflate stream, so the text lies in it as is. */
+function deflatedAsIs(name: string, data: Uint8Array): RawEntry {
+  return { ...stored(name, data), data: deflateSync(data, { level: 0 }), method: 8 };
+}
+
+/** The archive with a copy of part `name` added at the end, named `as`. */
+function withCopy(zip: Uint8Array, name: string, as: string): Uint8Array {
+  const parts = partsOf(zip);
+  const part = parts.find((candidate) => candidate.name === name);
+  if (!part) throw new Error(`no part ${name}`);
+  return zipOf([...parts, { ...part, name: as }].map((p) => stored(p.name, p.data)));
+}
+
+/** The message the read of sheet "Лист1" fails with, or "read" when it does not fail. */
+function failure(bytes: Uint8Array, options: ReaderOptions = {}): string {
+  try {
+    for (const row of decodeWorkbook(bytes, options).sheet(TERM_SHEET).rows) {
+      for (const cell of row) String(cell?.value);
+    }
+    return 'read';
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+describe('a zip archive damaged or forged', () => {
+  const book = oneTerm();
+  const packed = oneTerm(deflatedAsIs);
+  const at = (zip: Uint8Array, part: string) => localOffsetOf(zip, part);
+  const sheetPacked = deflateSync(unzipSync(packed)[SHEET_PART], { level: 0 }).length;
+  const CRC =
+    'is not as it was written: its bytes do not match the checksum \\(CRC-32\\) that its zip entry holds';
+  const bomb = deflateBomb(256 * 1024);
+  // The workbook part, its relationships, the sheet and the shared strings all point at one bomb.
+  const oneStream = [WORKBOOK, RELS, SHEET_PART, SHARED].reduce(
+    (zip, part) => forgeDirectory(zip, part, { localOffset: 0 }),
+    zipOf([
+      { name: WORKBOOK, data: bomb.data, method: 8, size: 255 * 1024 * 1024, crc: 0 },
+      ...partsOf(book)
+        .filter((part) => part.name !== WORKBOOK)
+        .map((part) => stored(part.name, part.data)),
+    ]),
+  );
+
+  it.each<[string, Uint8Array, RegExp]>([
+    [
+      'one bit flipped in a stored part ("mean" read as "]ean")',
+      meanToBracket(book),
+      damage(`part "${escaped(SHARED)}" at byte ${at(book, SHARED)} ${CRC}`),
+    ],
+    [
+      'one bit flipped in the packed data of a deflated part',
+      meanToBracket(packed),
+      damage(`part "${escaped(SHARED)}" at byte ${at(packed, SHARED)} ${CRC}`),
+    ],
+    [
+      'a part whose entry declares another CRC-32',
+      forgeDirectory(book, SHEET_PART, { crc: 0x12345678 }),
+      damage(`part "${escaped(SHEET_PART)}" at byte ${at(book, SHEET_PART)} ${CRC}`),
+    ],
+    [
+      'a part held twice',
+      withCopy(book, SHEET_PART, SHEET_PART),
+      damage(
+        `it holds part "${escaped(SHEET_PART)}" twice \\(zip directory entries at bytes \\d+ and \\d+\\)`,
+      ),
+    ],
+    ...['XL/Worksheets/Sheet1.xml', 'xl\\worksheets\\sheet1.xml', '/xl/worksheets/sheet1.xml'].map(
+      (name) =>
+        [
+          `a part held twice, once as "${name}"`,
+          withCopy(book, SHEET_PART, name),
+          damage(
+            `it holds parts "${escaped(SHEET_PART)}" and "${escaped(name)}", whose names differ only in case or slashes and so name one part \\(zip directory entries at bytes \\d+ and \\d+\\)`,
+          ),
+        ] as [string, Uint8Array, RegExp],
+    ),
+    [
+      'two parts that point at one packed stream',
+      forgeDirectory(book, RELS, { localOffset: at(book, WORKBOOK) }),
+      damage(
+        `the packed data of part "${escaped(WORKBOOK)}" at byte ${at(book, WORKBOOK)} overlaps part "${escaped(RELS)}" at byte ${at(book, WORKBOOK)}`,
+      ),
+    ],
+    [
+      'a part whose packed data runs into the next entry',
+      forgeDirectory(packed, SHEET_PART, { compressedSize: 40 + sheetPacked }),
+      damage(
+        `the packed data of part "${escaped(WORKBOOK)}" at byte ${at(packed, WORKBOOK)} overlaps part "${escaped(SHEET_PART)}" at byte ${at(packed, SHEET_PART)}`,
+      ),
+    ],
+    [
+      'four parts that point at one stream of 255 MiB',
+      oneStream,
+      damage(
+        `the packed data of part "${escaped(WORKBOOK)}" at byte 0 overlaps part "${escaped(SHEET_PART)}" at byte 0`,
+      ),
+    ],
+  ])('refuses %s, naming the part and where it lies', (_, bytes, message) => {
+    expect(failure(bytes)).toMatch(message);
+  });
+
+  it('refuses parts read together past the total limit before unpacking either', () => {
+    const unpacked: string[] = [];
+    const bytes = termsInJ(['Alp|a|b|c']);
+    const sizes = unzipSync(bytes);
+    const totalSize = sizes[WORKBOOK].length + sizes[RELS].length + sizes[SHEET_PART].length;
+    expect(failure(bytes, { totalSize, onPart: (name) => unpacked.push(name) })).toMatch(
+      new RegExp(
+        `^Part "${escaped(SHARED)}" of the workbook declares 0\\.0 MiB when unpacked, which with the 0\\.0 MiB of the other parts read with it makes more than the 0\\.0 MiB this reader accepts in all\\. Split the workbook or remove what it does not need\\.$`,
+      ),
+    );
+    expect(unpacked).toEqual([WORKBOOK, RELS]);
+    expect(failure(bytes, { totalSize: totalSize + sizes[SHARED].length })).toBe('read');
+  });
+
+  it.each([
+    [
+      'J as formula results',
+      termsInJ([{ formula: 'A1', cached: 'Alp|a|b|c' }]),
+      [WORKBOOK, RELS, SHEET_PART],
+    ],
+    ['J as shared strings', termsInJ(['Alp|a|b|c']), [WORKBOOK, RELS, SHEET_PART, SHARED]],
+  ])('tells of each part it unpacks, and only those: %s', (_, bytes, parts) => {
+    const unpacked: string[] = [];
+    expect(failure(bytes, { onPart: (name) => unpacked.push(name) })).toBe('read');
+    expect(unpacked).toEqual(parts);
   });
 });
