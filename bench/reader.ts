@@ -6,12 +6,20 @@ import { SHEET_NAME, readTermins } from '../src/data/repositories/termin_reposit
 
 /**
  * The whole read of the term list, by our reader and by two peers, and the
- * floor: what inflating only the parts the read needs costs by itself. Each
- * peer applies the repository's rules to column J, so all build the same list.
+ * floor: fflate inflating exactly the parts our reader unpacks for that
+ * workbook, which the reader itself reports. Each peer applies the
+ * repository's rules to column J, so all build the same list.
  */
 
 export function ours(bytes: Uint8Array): TerminModel[] {
   return readTermins(bytes);
+}
+
+/** The names of the parts our read of the term list unpacks, in the order it unpacks them. */
+export function partsRead(bytes: Uint8Array): string[] {
+  const parts: string[] = [];
+  readTermins(bytes, { onPart: (name) => parts.push(name) });
+  return parts;
 }
 
 /** The repository's rules for one term cell's text; null passes the row over. */
@@ -65,17 +73,10 @@ function excelJsText(value: ExcelJS.CellValue): string | null {
   return null;
 }
 
-const NEEDED = new Set([
-  'xl/workbook.xml',
-  'xl/_rels/workbook.xml.rels',
-  'xl/sharedStrings.xml',
-  'xl/worksheets/sheet1.xml',
-]);
-
-/** Inflates the four parts the read needs and nothing else; returns their total size. */
-export function floor(bytes: Uint8Array): number {
-  const parts = unzipSync(bytes, { filter: (file) => NEEDED.has(file.name) });
+/** Inflates exactly these parts with fflate and nothing else; returns their total size. */
+export function floor(bytes: Uint8Array, parts: ReadonlySet<string>): number {
+  const unpacked = unzipSync(bytes, { filter: (file) => parts.has(file.name) });
   let size = 0;
-  for (const part of Object.values(parts)) size += part.length;
+  for (const part of Object.values(unpacked)) size += part.length;
   return size;
 }

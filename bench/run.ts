@@ -1,16 +1,25 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { benchHostile } from './hostile';
 import { time, median, type Plan } from './measure';
-import { excelJs, floor, ours, sheetJs } from './reader';
+import { excelJs, floor, ours, partsRead, sheetJs } from './reader';
 import { searchers } from './search';
-import { benchTerms, benchWorkbook } from './workbooks';
+import { benchTerms, benchWorkbook, type TermColumn } from './workbooks';
 import type { TerminModel } from '../src/data/models/termin_model';
 
 /**
  * `npm run bench`: the term list's whole read by our reader against SheetJS,
- * exceljs and the inflate-only floor, then search over 100,000 terms against
- * the naive form and the floor. Prints a table, then one JSON line last.
+ * exceljs and the inflate-only floor, in both shapes of column J, with the
+ * peak memory of one read of 100,000 terms; then hostile deflate streams
+ * against honest ones; then search over 100,000 terms against the naive
+ * form and the floor. Prints tables, then one JSON line last.
  */
 
 const SIZES = [1000, 10000, 100000] as const;
+const SHAPES: readonly TermColumn[] = ['formula', 'shared'];
 const READ_PLANS: Record<number, Plan> = {
   1000: { warmup: 5, runs: 15 },
   10000: { warmup: 2, runs: 7 },
@@ -20,6 +29,7 @@ const SEARCH_PLAN: Plan = { warmup: 10, runs: 41 };
 const QUERIES = ['a', 'sha', 'qoʻmon'];
 const READ_GOAL = { peer: 1 / 5, floor: 2.5 };
 const SEARCH_GOAL = { naive: 4, floor: 2 };
+const HEAP_TERMS = 100000;
 
 interface ReadFigures {
   ours: number;
@@ -43,46 +53,101 @@ function sameTerms(a: readonly TerminModel[], b: readonly TerminModel[], who: st
 
 const ms = (value: number) => value.toFixed(value < 10 ? 2 : 1).padStart(9);
 const ratio = (value: number) => value.toFixed(2).padStart(7);
+const round = (value: number) => Math.round(value * 100) / 100;
 
-async function benchReader(): Promise<Record<string, ReadFigures>> {
-  const figures: Record<string, ReadFigures> = {};
-  console.log('Reading the term list (ms, median)');
+type ShapeFigures = Record<string, ReadFigures>;
+
+async function benchReader(): Promise<Record<TermColumn, ShapeFigures>> {
+  const figures: Record<TermColumn, ShapeFigures> = { formula: {}, shared: {} };
   console.log(
-    '    terms      ours   sheetjs   exceljs     floor  ours/peer  ours/floor  shared-J ours  goals',
+    'Reading the term list (ms, median), column J as formula results or as shared strings.',
   );
-  for (const size of SIZES) {
-    const terms = benchTerms(size);
-    const bytes = benchWorkbook(terms, 'formula');
-    const sharedBytes = benchWorkbook(terms, 'shared');
-    const read = ours(bytes);
-    sameTerms(read, terms, 'our reader');
-    sameTerms(ours(sharedBytes), terms, 'our reader (shared J)');
-    sameTerms(sheetJs(bytes), read, 'SheetJS');
-    sameTerms(await excelJs(bytes), read, 'exceljs');
+  console.log(
+    'Our reader decodes only column J: it leaves the cells of columns A to D undecoded, and does not\n' +
+      'unpack the shared strings when J does not use them (formula shape); SheetJS and exceljs decode\n' +
+      'every cell and every part they load. The floor is fflate inflating exactly the parts our reader\n' +
+      'unpacked for that workbook (listed at the right).',
+  );
+  console.log(
+    '  shape      terms      ours   sheetjs   exceljs     floor  ours/peer  ours/floor  goals   parts',
+  );
+  for (const shape of SHAPES) {
+    for (const size of SIZES) {
+      const terms = benchTerms(size);
+      const bytes = benchWorkbook(terms, shape);
+      const read = ours(bytes);
+      sameTerms(read, terms, 'our reader');
+      sameTerms(sheetJs(bytes), read, 'SheetJS');
+      sameTerms(await excelJs(bytes), read, 'exceljs');
+      const parts = new Set(partsRead(bytes));
 
-    const plan = READ_PLANS[size];
-    const row: ReadFigures = {
-      ours: await time(() => ours(bytes), plan),
-      sheetjs: await time(() => sheetJs(bytes), plan),
-      exceljs: await time(() => excelJs(bytes), plan),
-      floor: await time(() => floor(bytes), plan),
-    };
-    const shared = await time(() => ours(sharedBytes), plan);
-    figures[String(size)] = row;
-    const toPeer = row.ours / Math.min(row.sheetjs, row.exceljs);
-    const toFloor = row.ours / row.floor;
-    const goals =
-      size < 10000
-        ? '-'
-        : toPeer <= READ_GOAL.peer && toFloor <= READ_GOAL.floor
-          ? 'met'
-          : 'MISSED';
-    console.log(
-      `${String(size).padStart(9)} ${ms(row.ours)} ${ms(row.sheetjs)} ${ms(row.exceljs)} ${ms(row.floor)}` +
-        `    ${ratio(toPeer)}     ${ratio(toFloor)}      ${ms(shared)}  ${goals}`,
-    );
+      const plan = READ_PLANS[size];
+      const row: ReadFigures = {
+        ours: await time(() => ours(bytes), plan),
+        sheetjs: await time(() => sheetJs(bytes), plan),
+        exceljs: await time(() => excelJs(bytes), plan),
+        floor: await time(() => floor(bytes, parts), plan),
+      };
+      figures[shape][String(size)] = row;
+      const toPeer = row.ours / Math.min(row.sheetjs, row.exceljs);
+      const toFloor = row.ours / row.floor;
+      const goals =
+        size < 10000
+          ? '-'
+          : toPeer <= READ_GOAL.peer && toFloor <= READ_GOAL.floor
+            ? 'met'
+            : 'MISSED';
+      const names = [...parts].map((name) => name.replace(/^xl\/(worksheets\/)?/, '')).join(' ');
+      console.log(
+        `  ${shape.padEnd(7)} ${String(size).padStart(8)} ${ms(row.ours)} ${ms(row.sheetjs)} ${ms(row.exceljs)} ${ms(row.floor)}` +
+          `    ${ratio(toPeer)}     ${ratio(toFloor)}  ${goals.padEnd(6)}  ${names}`,
+      );
+    }
   }
+  console.log(
+    `  goals at 10,000 terms and more: ours ≤ ${READ_GOAL.peer} of the faster peer and ≤ ${READ_GOAL.floor} × floor`,
+  );
   return figures;
+}
+
+/** Peak memory of one read of the formula-shaped workbook, each in a fresh process. */
+function benchHeap(): { ours: number; sheetjs: number } {
+  const folder = mkdtempSync(join(tmpdir(), 'bench-heap-'));
+  try {
+    const file = join(folder, 'terms.xlsx');
+    writeFileSync(file, benchWorkbook(benchTerms(HEAP_TERMS), 'formula'));
+    const peak = (reader: string): number => {
+      const out = execFileSync(
+        process.execPath,
+        [
+          '--expose-gc',
+          '--import',
+          'tsx',
+          fileURLToPath(new URL('./heap_child.ts', import.meta.url)),
+          reader,
+          file,
+        ],
+        { encoding: 'utf8' },
+      );
+      const { count, mib } = JSON.parse(out.trim().split('\n').pop() ?? '') as {
+        count: number;
+        mib: number;
+      };
+      if (count !== HEAP_TERMS) throw new Error(`${reader} read ${count} terms`);
+      return mib;
+    };
+    const figures = { ours: peak('ours'), sheetjs: peak('sheetjs') };
+    console.log(
+      `\nPeak memory of one read of ${HEAP_TERMS.toLocaleString('en')} terms (formula shape), how far the ` +
+        'resident memory of a fresh process grew (MiB)',
+    );
+    console.log(
+      `  ours ${figures.ours.toFixed(1)}   sheetjs ${figures.sheetjs.toFixed(1)}   ours/sheetjs ${ratio(figures.ours / figures.sheetjs)}`,
+    );
+    return figures;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 async function benchSearch(): Promise<{ ours: number; naive: number; floor: number }> {
@@ -120,22 +185,25 @@ async function benchSearch(): Promise<{ ours: number; naive: number; floor: numb
 }
 
 const reader = await benchReader();
+const heap = benchHeap();
+await benchHostile();
 const search = await benchSearch();
-const round = (value: number) => Math.round(value * 100) / 100;
-const rounded = Object.fromEntries(
-  Object.entries(reader).map(([size, row]) => [
-    size,
-    {
-      ours: round(row.ours),
-      sheetjs: round(row.sheetjs),
-      exceljs: round(row.exceljs),
-      floor: round(row.floor),
-    },
-  ]),
-);
+const rounded = (figures: ShapeFigures) =>
+  Object.fromEntries(
+    Object.entries(figures).map(([size, row]) => [
+      size,
+      {
+        ours: round(row.ours),
+        sheetjs: round(row.sheetjs),
+        exceljs: round(row.exceljs),
+        floor: round(row.floor),
+      },
+    ]),
+  );
 console.log(
   JSON.stringify({
-    reader: rounded,
+    reader: { formula: rounded(reader.formula), shared: rounded(reader.shared) },
     search: { ours: round(search.ours), naive: round(search.naive), floor: round(search.floor) },
+    heapMiB: { ours: round(heap.ours), sheetjs: round(heap.sheetjs) },
   }),
 );

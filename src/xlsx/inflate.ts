@@ -69,17 +69,25 @@ const DISTANCE_TABLE = (1 << DISTANCE_ROOT) + 32 * (1 << (MAX_BITS - DISTANCE_RO
  * What a stream may cost besides its output, in steps of about the cost of
  * unpacking one byte: every block costs BLOCK_WORK, a dynamic block also two
  * steps for each code length it reads, each symbol its tables place and each
- * table entry they write. A stream of thousands of tiny blocks, or of blocks
- * that declare long codes to unpack a few bytes each, would otherwise cost
- * many times what its output costs. Writers end a block after thousands of
- * codes, which costs well under a step per byte; past WORK_PER_BYTE steps
+ * table entry they write, and every code that takes a second look-up costs
+ * SECOND_LOOK_UP_WORK. A stream of thousands of tiny blocks, of blocks that
+ * declare long codes to unpack a few bytes each, or of nothing but the
+ * longest codes, would otherwise cost several times what its output costs.
+ * Writers end a block after thousands of codes and give long codes to rare
+ * symbols, which costs well under a step per byte; past WORK_PER_BYTE steps
  * per byte of output (after a start of some milliseconds) the stream is
  * refused, which keeps any stream within about twice the time of an honest
- * one of the same output.
+ * one of the same output size.
  */
 const WORK_PER_BYTE = 1;
 const WORK_AT_START = 2 ** 22;
 const BLOCK_WORK = 64;
+/**
+ * Huffman codes give long codes only to rare symbols, so in an honest stream
+ * a small share of codes take the second look-up; at two steps each, a
+ * stream may take it for at most every other byte it unpacks.
+ */
+const SECOND_LOOK_UP_WORK = 2;
 
 /**
  * A decoding table: a root indexed by the next `bits` bits of the stream
@@ -221,7 +229,7 @@ export function inflateInto(data: Uint8Array, out: Uint8Array): number {
     const i = pos >>> 3;
     return (data[i] | (data[i + 1] << 8) | (data[i + 2] << 16)) >>> (pos & 7);
   };
-  const progress: Progress = { pos: 0, length: 0 };
+  const progress: Progress = { pos: 0, length: 0, work: 0 };
   let pos = 0;
   let length = 0;
   let dynamic: { literals: Table; distances: Table; codeLengths: Table } | null = null;
@@ -315,8 +323,9 @@ export function inflateInto(data: Uint8Array, out: Uint8Array): number {
     }
     progress.pos = pos;
     progress.length = length;
+    progress.work = work;
     inflateBlock(data, out, progress, literals, distances);
-    ({ pos, length } = progress);
+    ({ pos, length, work } = progress);
   } while (!last);
   return length;
 }
@@ -325,10 +334,11 @@ function overworked(): InflateError {
   return new InflateError('far more blocks and code tables than data');
 }
 
-/** Where a stream is read (in bits) and how much of the output it has filled. */
+/** Where a stream is read (in bits), how much of the output it has filled, and its work so far. */
 interface Progress {
   pos: number;
   length: number;
+  work: number;
 }
 
 /** Unpacks one block's codes into `out`, from and to where `at` stands. */
@@ -349,6 +359,7 @@ function inflateBlock(
   const distanceMask = (1 << distanceBits) - 1;
   let pos = at.pos;
   let n = at.length;
+  let work = at.work;
   for (;;) {
     let i = pos >>> 3;
     let window = (data[i] | (data[i + 1] << 8) | (data[i + 2] << 16)) >>> (pos & 7);
@@ -358,6 +369,8 @@ function inflateBlock(
         literalEntries[
           ((entry >>> 4) & 0xffff) + ((window >>> literalBits) & ((1 << (entry & 15)) - 1))
         ];
+      work += SECOND_LOOK_UP_WORK;
+      if (work > WORK_AT_START + WORK_PER_BYTE * n) throw overworked();
     }
     pos += entry & 15;
     if (entry === 0 || pos > end) {
@@ -388,6 +401,8 @@ function inflateBlock(
           ((distanceEntry >>> 4) & 0xffff) +
             ((window >>> distanceBits) & ((1 << (distanceEntry & 15)) - 1))
         ];
+      work += SECOND_LOOK_UP_WORK;
+      if (work > WORK_AT_START + WORK_PER_BYTE * n) throw overworked();
     }
     if (distanceEntry === 0) throw new InflateError('invalid distance code');
     pos += distanceEntry & 15;
@@ -406,4 +421,5 @@ function inflateBlock(
   }
   at.pos = pos;
   at.length = n;
+  at.work = work;
 }

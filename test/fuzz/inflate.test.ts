@@ -137,6 +137,8 @@ describe('our inflater', () => {
     // Blocks of complete 15-bit codes, each unpacking 100 literals or 40 bytes of copies.
     expect(() => inflateInto(hostileStream(3000, 100, 0), new Uint8Array(300000))).toThrow(refused);
     expect(() => inflateInto(hostileStream(3000, 0, 5), new Uint8Array(120000))).toThrow(refused);
+    // Long blocks of nothing but 15-bit literals, each taking the second look-up.
+    expect(() => inflateInto(hostileStream(1000, 5000, 0), new Uint8Array(5e6))).toThrow(refused);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { decodeWorkbook } from '../../xlsx';
+import { decodeWorkbook, type ReaderOptions } from '../../xlsx';
 import { loadAsset } from '../../platform/asset_bundle';
 import { TerminModel } from '../models/termin_model';
 
@@ -32,9 +32,13 @@ export class TerminRepository {
   }
 }
 
-/** The terms of a workbook's bytes; throws on the first row it cannot read. */
-export function readTermins(bytes: Uint8Array): TerminModel[] {
-  const rows = decodeWorkbook(bytes).sheet(SHEET_NAME).rows;
+/**
+ * The terms of a workbook's bytes; throws on the first row it cannot read.
+ * `options` go to the reader (the benchmark learns from them which parts a
+ * read unpacks); the app passes none.
+ */
+export function readTermins(bytes: Uint8Array, options: ReaderOptions = {}): TerminModel[] {
+  const rows = decodeWorkbook(bytes, options).sheet(SHEET_NAME).rows;
   const result: TerminModel[] = [];
   for (let r = 0; r < rows.length; r++) {
     const row = rows[r];
