@@ -7,6 +7,7 @@ import { SHEET_PART, TERM_SHEET, jRow, termsInJ, withSheetData } from '../fixtur
 import {
   deflateBomb,
   editPart,
+  hostileStream,
   tableBomb,
   partsOf,
   stored,
@@ -101,15 +102,18 @@ describe('a part that unpacks past its room', CASE, () => {
     refused(await reader.read({ bytes, mode: 'walk', limits: { partSize: MIB } }), message);
   });
 
-  it('refuses a part whose stream builds far more code tables than it unpacks', () => {
-    const bytes = withEntry(book, {
-      name: SHEET_PART,
-      data: tableBomb(2000),
-      method: 8,
-      size: 1000,
-      crc: 0,
-    });
-    expect(() => decodeWorkbook(bytes).sheet(TERM_SHEET)).toThrow(
+  it.each([
+    ['blocks that each build a table for a 15-bit code and unpack nothing', tableBomb(2000), 1000],
+    // As found: 9 MB of ~1 KB blocks, each declaring complete 15-bit codes for 480 literals.
+    [
+      'blocks of ~1 KB that each declare complete 15-bit codes',
+      hostileStream(9000, 480, 0),
+      9000 * 480,
+    ],
+  ])('refuses a part whose stream costs far more than it unpacks: %s', async (_, data, size) => {
+    const bytes = withEntry(book, { name: SHEET_PART, data, method: 8, size, crc: 0 });
+    refused(
+      await terms(bytes),
       /^The workbook's zip archive is damaged: part "xl\/worksheets\/sheet1\.xml" at byte \d+ cannot be unpacked \(far more blocks and code tables than data\)\./,
     );
   });
