@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { unzipSync, zipSync } from 'fflate';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { readTermins } from '../src/data/repositories/termin_repository';
 import { writeWorkbook } from '../tools/xlsx_writer';
@@ -31,6 +32,21 @@ const SHORT_CELL = Buffer.from(
     },
   ]),
 );
+
+/** The workbook of SHORT_CELL's first term with its parts stored, and one bit of "Qahramon" flipped ("Pahramon"). */
+const FLIPPED_BIT = (() => {
+  const parts = unzipSync(
+    writeWorkbook([
+      {
+        name: 'Лист1',
+        rows: [[...Array<null>(9).fill(null), 'Alp|ot|Qahramon jangchi.|Alp otga mindi.']],
+      },
+    ]),
+  );
+  const bytes = Buffer.from(zipSync(parts, { level: 0 }));
+  bytes[bytes.indexOf('Qahramon')] ^= 0x01;
+  return bytes;
+})();
 
 /** What the repository fails with for `bytes`, in the text form the screen shows. */
 function failureOf(bytes: Uint8Array): string {
@@ -84,6 +100,13 @@ const FAULTS: Fault[] = [
       }),
     text: failureOf(SHIPPED.subarray(0, Math.floor(SHIPPED.length / 2))),
     says: /zip archive|cut off|damaged/,
+  },
+  {
+    key: 'flipped-bit',
+    name: 'a workbook with one bit changed in a part',
+    answer: (route) => route.fulfill({ contentType: WORKBOOK_TYPE, body: FLIPPED_BIT }),
+    text: failureOf(FLIPPED_BIT),
+    says: /sharedStrings\.xml.*at byte \d+.*checksum.*Save the workbook again/,
   },
   {
     key: 'short-cell',
