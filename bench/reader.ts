@@ -2,7 +2,8 @@ import ExcelJS from 'exceljs';
 import { read as readWithSheetJs } from '@e965/xlsx';
 import { unzipSync } from 'fflate';
 import { TerminModel } from '../src/data/models/termin_model';
-import { SHEET_NAME, readTermins } from '../src/data/repositories/termin_repository';
+import { readTermins } from '../src/data/repositories/read_termins';
+import { SHEET_NAME } from '../src/data/repositories/termin_repository';
 
 /**
  * The whole read of the term list, by our reader and by two peers, and the

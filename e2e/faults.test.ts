@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { unzipSync, zipSync } from 'fflate';
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { readTermins } from '../src/data/repositories/termin_repository';
+import { readTermins } from '../src/data/repositories/read_termins';
 import { writeWorkbook } from '../tools/xlsx_writer';
 import {
   menuButton,

@@ -189,7 +189,7 @@ test.describe('served by a plain static server', () => {
     );
   });
 
-  test('the splash image and the workbook are fetched once, early, through their preloads', async ({
+  test('the splash image and the workbook are fetched once, early: the image by the page itself, the workbook by its preload', async ({
     browser,
   }) => {
     // No service worker here: every request reaches the server.

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { readTermins } from '../../src/data/repositories/termin_repository';
+import { readTermins } from '../../src/data/repositories/read_termins';
 import { buildAssets, sortedTerms } from '../../scripts/assets';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));

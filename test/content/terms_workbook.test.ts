@@ -1,6 +1,6 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
-import { readTermins } from '../../src/data/repositories/termin_repository';
+import { readTermins } from '../../src/data/repositories/read_termins';
 import { decodeWorkbook } from '../../src/xlsx';
 import type { TermEntry } from '../../scripts/terms_source';
 import { termsWorkbook } from '../../scripts/terms_workbook';

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { writeWorkbook } from '../../tools/xlsx_writer';
 import type { TerminModel } from '../../src/data/models/termin_model';
-import { TerminRepository, readTermins } from '../../src/data/repositories/termin_repository';
+import { readTermins } from '../../src/data/repositories/read_termins';
+import { TerminRepository } from '../../src/data/repositories/termin_repository';
 import {
   TERM_SHEET,
   emptySheet,

@@ -1,4 +1,4 @@
-import { readTermins } from '../../src/data/repositories/termin_repository';
+import { readTermins } from '../../src/data/repositories/read_termins';
 import { decodeWorkbook, type ReaderLimits } from '../../src/xlsx';
 import type { Outcome, Request } from './isolated_reader';
 

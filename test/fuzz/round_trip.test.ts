@@ -2,7 +2,7 @@ import ExcelJS from 'exceljs';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { writeWorkbook, type CellSpec } from '../../tools/xlsx_writer';
-import { readTermins } from '../../src/data/repositories/termin_repository';
+import { readTermins } from '../../src/data/repositories/read_termins';
 import { TERM_SHEET } from '../fixtures/workbooks';
 import { runs, settings, testTime } from './runs';
 

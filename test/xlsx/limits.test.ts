@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { writeWorkbook } from '../../tools/xlsx_writer';
-import { readTermins } from '../../src/data/repositories/termin_repository';
+import { readTermins } from '../../src/data/repositories/read_termins';
 import { GRID_LIMIT, SHARED_STRINGS_LIMIT, decodeWorkbook } from '../../src/xlsx';
 import { SHEET_PART, TERM_SHEET, jRow, termsInJ, withSheetData } from '../fixtures/workbooks';
 import {

@@ -1,4 +1,4 @@
-import { decodeWorkbook, type ReaderOptions } from '../../xlsx';
+import type { Workbook } from '../../xlsx';
 import { loadAsset } from '../../platform/asset_bundle';
 import { TerminModel } from '../models/termin_model';
 
@@ -27,18 +27,19 @@ export class TerminRepository {
 
   /** Reads and decodes the workbook anew and returns new records in row order. */
   async getAllWords(): Promise<TerminModel[]> {
-    const bytes = await this.load(WORKBOOK_ASSET);
+    // The reader's code is fetched beside the workbook's bytes, not before
+    // the first screen: the app's start waits for neither.
+    const [bytes, { readTermins }] = await Promise.all([
+      this.load(WORKBOOK_ASSET),
+      import('./read_termins'),
+    ]);
     return readTermins(bytes);
   }
 }
 
-/**
- * The terms of a workbook's bytes; throws on the first row it cannot read.
- * `options` go to the reader (the benchmark learns from them which parts a
- * read unpacks); the app passes none.
- */
-export function readTermins(bytes: Uint8Array, options: ReaderOptions = {}): TerminModel[] {
-  const rows = decodeWorkbook(bytes, options).sheet(SHEET_NAME).rows;
+/** The terms of a decoded workbook; throws on the first row it cannot read. */
+export function terminsOf(workbook: Workbook): TerminModel[] {
+  const rows = workbook.sheet(SHEET_NAME).rows;
   const result: TerminModel[] = [];
   for (let r = 0; r < rows.length; r++) {
     const row = rows[r];

@@ -1,10 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { AssetImage } from '../../platform/asset_image';
 import { pushAndRemoveUntil } from '../../platform/navigator';
-import { Scaffold } from '../../platform/scaffold';
 import { useScreenMetrics } from '../../platform/screen_metrics';
-import { DictionaryPage } from '../dictionary/dictionary_page';
 
 // How long the splash image shows, in milliseconds.
 const SPLASH_DELAY_MS = 3000;
@@ -13,12 +12,22 @@ const SPLASH_IMAGE = 'assets/splash.png';
 /**
  * The first screen: one image over the whole screen for three seconds, while
  * the terms load, then the dictionary screen as the only page.
+ *
+ * The page's own markup shows the same image at the same place before any
+ * script runs, and this screen's first render takes its place without a
+ * visible change. The code of the dictionary and everything reached from it
+ * loads while the splash shows, so that less script runs before this screen
+ * mounts and its delay starts.
  */
 export function SplashPage(): ReactNode {
   const theme = useTheme();
   const screen = useScreenMetrics();
   const started = useRef(false);
   const mounted = useRef(false);
+  const [failure, setFailure] = useState<Error | null>(null);
+  // The dictionary's code could not be loaded: the app's failure page says
+  // so and offers to start again, instead of a splash that never ends.
+  if (failure) throw failure;
 
   useEffect(() => {
     mounted.current = true;
@@ -27,8 +36,21 @@ export function SplashPage(): ReactNode {
     // cancels it.
     if (!started.current) {
       started.current = true;
+      const next = import('../dictionary/dictionary_page').then(
+        ({ DictionaryPage }) =>
+          () => {
+            pushAndRemoveUntil(<DictionaryPage />, () => false);
+          },
+        (error: unknown) => () => {
+          setFailure(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
       setTimeout(() => {
-        if (mounted.current) pushAndRemoveUntil(<DictionaryPage />, () => false);
+        // Where the code is still on its way (a slow first visit), the
+        // splash stays until it is there.
+        void next.then((show) => {
+          if (mounted.current) show();
+        });
       }, SPLASH_DELAY_MS);
     }
     return () => {
@@ -37,8 +59,11 @@ export function SplashPage(): ReactNode {
   }, []);
 
   return (
-    <Scaffold backgroundColor={theme.palette.background.default}>
+    <Box
+      component="main"
+      sx={{ height: '100%', overflow: 'hidden', backgroundColor: theme.palette.background.default }}
+    >
       <AssetImage path={SPLASH_IMAGE} width={screen.width} height={screen.height} fit="cover" />
-    </Scaffold>
+    </Box>
   );
 }
