@@ -57,6 +57,7 @@ interface StartUp {
   progress: boolean;
   listWithDictionary: boolean;
   longTasks: { start: number; duration: number }[];
+  splashPaintAt: number;
 }
 
 interface Start {
@@ -139,6 +140,7 @@ function watchStartUp(): void {
     progress: false,
     listWithDictionary: false,
     longTasks: [],
+    splashPaintAt: -1,
   };
   Object.assign(globalThis, { benchStartUp: seen });
   const afterPaint = (record: (at: number) => void) => {
@@ -165,6 +167,13 @@ function watchStartUp(): void {
       seen.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
+  // Element Timing hands its entries only to observers, never to getEntries.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number })[]) {
+      if (seen.splashPaintAt < 0 && entry.name === 'image-paint')
+        seen.splashPaintAt = entry.renderTime;
+    }
+  }).observe({ type: 'element', buffered: true });
   const check = () => {
     const now = performance.now();
     for (const image of document.querySelectorAll('img[src$="splash.png"]')) {
@@ -387,11 +396,8 @@ async function oneStart(browser: Browser, scheme: Scheme, countCards: boolean): 
     );
     const timings = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1;
-      const element = performance.getEntriesByType('element') as (PerformanceEntry & {
-        identifier: string;
-        renderTime: number;
-      })[];
-      const splash = element.find((entry) => entry.identifier === 'splash')?.renderTime ?? -1;
+      const splash = (globalThis as unknown as { benchStartUp: StartUp }).benchStartUp
+        .splashPaintAt;
       const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
         .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd }));
