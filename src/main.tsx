@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 // Only Roboto's Latin subset, with the ʻ of oʻ and gʻ that Roboto lacks: they
 // hold every letter of Uzbek Latin script and the ’ and “ ” of its texts. The
@@ -32,7 +33,12 @@ export function main(): void {
   const isDark = new Rx(false);
   put(new ThemeController(isDark));
   put(new DictionaryController());
-  root.render(<StrictMode>{app}</StrictMode>);
+  // Rendered at once, in this task: nothing that the load schedules (such as
+  // decoding the workbook) can run before the splash screen mounts and its
+  // delay starts.
+  flushSync(() => {
+    root.render(<StrictMode>{app}</StrictMode>);
+  });
 }
 
 main();

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useId,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode, Ref } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -58,6 +67,14 @@ export function Scaffold({
   children,
 }: ScaffoldProps): ReactNode {
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
+  // The side menu (kept mounted while closed) is built after the page's
+  // first frame, in slices that let the frame through: a page does not
+  // wait for a menu that no one can have opened yet.
+  const attachFrame = useCallback((element: HTMLDivElement | null) => {
+    startTransition(() => {
+      setFrame(element);
+    });
+  }, []);
   const [open, setOpen] = useState(false);
   // Removes the side menu's history entry; null while the menu is closed.
   const closeEntry = useRef<(() => void) | null>(null);
@@ -84,7 +101,7 @@ export function Scaffold({
 
   return (
     <Box
-      ref={setFrame}
+      ref={attachFrame}
       sx={{
         height: '100%',
         display: 'flex',

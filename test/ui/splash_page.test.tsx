@@ -47,34 +47,29 @@ describe('the splash screen', () => {
     expect(image?.style.height).toBe(`${window.innerHeight}px`);
   });
 
-  it('gives way after 3 seconds, once, to the dictionary as the only page in the same history entry', () => {
+  it('gives way after 3 seconds, once, to the dictionary as the only page in the same history entry', async () => {
     showSplash();
     const entries = history.length;
     const replace = vi.spyOn(history, 'replaceState');
-    act(() => {
-      vi.advanceTimersByTime(2999);
-    });
+    // The dictionary's code arrives on its own, well within the delay.
+    await act(() => vi.advanceTimersByTimeAsync(2999));
     expect(screen.queryByText('dictionary')).toBeNull();
-    act(() => {
-      vi.advanceTimersByTime(1);
-    });
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.getAllByText('dictionary')).toHaveLength(1);
     expect(splashImage()).toBeNull();
     // The mount that StrictMode repeats started no second delay.
-    act(() => {
-      vi.advanceTimersByTime(30000);
-    });
+    await act(() => vi.advanceTimersByTimeAsync(30000));
     expect(screen.getAllByText('dictionary')).toHaveLength(1);
     expect(replace).toHaveBeenCalledTimes(1);
     expect(history.length).toBe(entries);
     replace.mockRestore();
   });
 
-  it('leaves the stack alone when it is gone before the delay ends', () => {
+  it('leaves the stack alone when it is gone before the delay ends', async () => {
     const { unmount } = showSplash();
     unmount();
     const replace = vi.spyOn(history, 'replaceState');
-    vi.advanceTimersByTime(3000);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(replace).not.toHaveBeenCalled();
     replace.mockRestore();
   });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -37,10 +37,16 @@ export function DictionaryPage(): ReactNode {
   const theme = useTheme();
   const screen = useScreenMetrics();
 
-  const onSearchChange = (text: string) => {
-    controller.search(text.trim());
-    rebuild();
-  };
+  // The same handlers at every render, so that the top bar, which shows
+  // nothing that a keystroke changes, is left alone by the rebuild.
+  const onSearchChange = useCallback(
+    (text: string) => {
+      controller.search(text.trim());
+      rebuild();
+    },
+    [controller],
+  );
+  const onMenu = useCallback(() => scaffoldKey.current?.openDrawer(), []);
 
   return (
     <Scaffold ref={scaffoldKey} backgroundColor={theme.palette.background.default} drawer={drawer}>
@@ -57,11 +63,7 @@ export function DictionaryPage(): ReactNode {
           pl: 'env(safe-area-inset-left)',
         }}
       >
-        <TopBar
-          width={width(screen)}
-          onMenu={() => scaffoldKey.current?.openDrawer()}
-          onSearchChange={onSearchChange}
-        />
+        <TopBar width={width(screen)} onMenu={onMenu} onSearchChange={onSearchChange} />
         <Obx builder={() => region(controller)} />
       </Box>
     </Scaffold>

@@ -1,4 +1,4 @@
-import type { ChangeEvent, ReactNode } from 'react';
+import { memo, type ChangeEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -17,9 +17,11 @@ const BOX_SHADOW = '0 3px 5px 2px rgba(158, 158, 158, 0.5)';
 
 /**
  * The bar above the terms: the menu button at the left and the search box at
- * the right. Its colours do not follow the theme.
+ * the right. Its colours do not follow the theme. It renders again only when
+ * the width or a handler changes: a keystroke rebuilds the screen below it,
+ * while the field keeps its own text.
  */
-export function TopBar({
+export const TopBar = memo(function TopBar({
   width,
   onMenu,
   onSearchChange,
@@ -81,4 +83,4 @@ export function TopBar({
       </Box>
     </Box>
   );
-}
+});
