@@ -1,6 +1,13 @@
 import { unescapeText } from './string_item';
+import { quoted } from './limits';
 import type { Cell, CellValue } from './types';
-import type { XmlScanner } from './xml';
+import type { XmlReader } from './xml';
+
+/** The sheet a cell stands in, for messages: its name and its part. */
+export interface SheetPlace {
+  readonly sheet: string;
+  readonly part: string;
+}
 
 /** A cell that holds a value; cells without one are `null` in a row. */
 export class ValueCell implements Cell {
@@ -10,21 +17,44 @@ export class ValueCell implements Cell {
 /**
  * A text cell (a formula's text result) whose text is decoded when its
  * value is first read: of a sheet's many texts a reader usually wants few
- * columns, and decoding is the dearest part of reading a text.
+ * columns, and decoding is the dearest part of reading a text. The bytes
+ * were checked when the part was walked, so decoding cannot fail.
  */
 export class TextCell implements Cell {
   private text: string | undefined;
 
   constructor(
-    private readonly scanner: XmlScanner,
+    private readonly xml: XmlReader,
     private readonly start: number,
     private readonly end: number,
   ) {}
 
   get value(): string {
-    if (this.text === undefined)
-      this.text = unescapeText(this.scanner.decode(this.start, this.end));
+    this.text ??= unescapeText(this.xml.decode(this.start, this.end));
     return this.text;
+  }
+}
+
+/**
+ * A formula whose result the file does not hold, as a program that writes
+ * formulas without calculating them leaves it. Its value cannot be known
+ * without calculating, which this reader does not, so reading it fails; the
+ * cell still counts, so that a reader of its column learns of it.
+ */
+export class UncalculatedCell implements Cell {
+  constructor(
+    private readonly place: SheetPlace,
+    private readonly column: number,
+    private readonly row: number,
+  ) {}
+
+  /** Throws: the result is not stored. */
+  get value(): never {
+    throw new Error(
+      `${cellLabel(this.place, this.column, this.row)} holds a formula whose result is not ` +
+        'stored in the workbook. Open the workbook in a spreadsheet program that calculates ' +
+        'formulas and save it again.',
+    );
   }
 }
 
@@ -35,4 +65,13 @@ export function columnName(index: number): string {
     name = String.fromCharCode(65 + ((n - 1) % 26)) + name;
   }
   return name;
+}
+
+/** 'Cell J12 of sheet "Лист1" (part "xl/worksheets/sheet1.xml")', to start a message. */
+export function cellLabel(place: SheetPlace, column: number, row: number): string {
+  return `Cell ${columnName(column)}${row + 1} of ${sheetLabel(place)}`;
+}
+
+export function sheetLabel(place: SheetPlace): string {
+  return `sheet ${quoted(place.sheet)} (part ${quoted(place.part)})`;
 }

@@ -1,4 +1,4 @@
-import { EMPTY, OPEN, XmlScanner } from './xml';
+import { XmlReader } from './xml';
 
 export interface Relationship {
   /** The type URI's last segment: "worksheet", "sharedStrings", "styles"... */
@@ -18,19 +18,21 @@ export function parseRelationships(
   part: string,
   sourceFolder: string,
 ): Map<string, Relationship> {
-  const scanner = new XmlScanner(bytes, part);
+  const xml = new XmlReader(bytes, part);
+  xml.root('packageRelationships', 'Relationships', 'relationships part');
   const relationships = new Map<string, Relationship>();
-  while (scanner.next()) {
-    if ((scanner.kind !== OPEN && scanner.kind !== EMPTY) || !scanner.is('Relationship')) continue;
-    const id = scanner.attr('Id');
-    const target = scanner.attr('Target');
-    if (id === null || target === null || scanner.attr('TargetMode') === 'External') continue;
-    const type = scanner.attr('Type') ?? '';
+  while (xml.nextIn(1)) {
+    if (!xml.is('packageRelationships', 'Relationship')) continue;
+    const id = xml.attrValue('Id');
+    const target = xml.attrValue('Target');
+    if (id === null || target === null || xml.attrValue('TargetMode') === 'External') continue;
+    const type = xml.attrValue('Type') ?? '';
     relationships.set(id, {
       kind: type.slice(type.lastIndexOf('/') + 1),
       target: resolveTarget(sourceFolder, target),
     });
   }
+  xml.finish();
   return relationships;
 }
 

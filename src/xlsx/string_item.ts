@@ -1,32 +1,28 @@
-import { CLOSE, OPEN, type XmlScanner } from './xml';
+import type { XmlReader } from './xml';
 
 /**
  * The text of a string item: a shared string's `<si>` or an inline string's
- * `<is>`, whose `<t>` texts are joined, rich-text runs and all. Phonetic runs
- * (`<rPh>`, the reading of East Asian text) are not part of the text and are
- * left out. Each `<t>` is unescaped on its own (see `unescapeText`), as each
- * is written on its own: an escape cannot span two runs. The scanner stands
- * on the container's opening tag and is left on its closing tag.
+ * `<is>`, whose `<t>` texts are joined, rich-text runs (`<r>`) and all.
+ * Phonetic runs (`<rPh>`, the reading of East Asian text) are not part of the
+ * text and are passed over with everything else. Each `<t>` is unescaped on
+ * its own (see `unescapeText`), as each is written on its own: an escape
+ * cannot span two runs. The reader stands on the item's start tag and is
+ * left after its end tag.
  */
-export function readStringItem(scanner: XmlScanner, container: string): string {
+export function readStringItem(xml: XmlReader): string {
+  const item = xml.depth;
   let text = '';
-  let phonetic = 0;
-  while (scanner.next()) {
-    const kind = scanner.kind;
-    if (kind === OPEN) {
-      if (scanner.is('t')) {
-        const run = scanner.text();
-        if (phonetic === 0) text += unescapeText(run);
-      } else if (scanner.is('rPh')) {
-        phonetic++;
+  while (xml.nextIn(item)) {
+    if (xml.is('main', 't')) {
+      text += unescapeText(xml.text());
+    } else if (xml.is('main', 'r')) {
+      const run = xml.depth;
+      while (xml.nextIn(run)) {
+        if (xml.is('main', 't')) text += unescapeText(xml.text());
       }
-    } else if (kind === CLOSE) {
-      // A stray closing tag hides none of the text after it.
-      if (scanner.is('rPh')) phonetic = Math.max(0, phonetic - 1);
-      else if (scanner.is(container)) return text;
     }
   }
-  throw scanner.malformed(`<${container}> is not closed`);
+  return text;
 }
 
 const ESCAPE = /_x([0-9A-Fa-f]{4})_/g;

@@ -4,7 +4,7 @@
  * booleans as "true" and "false", errors as their code ("#DIV/0!"), and
  * `t="d"` dates as the ISO 8601 text the file holds (see sheet.ts).
  */
-export type CellValue = string | number | boolean | Date | CellError;
+export type CellValue = string | number | boolean | CellError;
 
 /** An error value such as "#DIV/0!" or "#N/A"; its text form is the code. */
 export class CellError {
@@ -15,7 +15,12 @@ export class CellError {
 }
 
 export interface Cell {
-  /** Never changes; a text may be decoded when it is first read. */
+  /**
+   * Never changes; a text may be decoded when it is first read. Throws when
+   * the value cannot be known: a formula whose result the file does not
+   * store, a shared string the table lacks, a shared-strings part that is
+   * damaged (that part is read when the first shared string is).
+   */
   readonly value: CellValue | null;
 }
 

@@ -3,7 +3,7 @@ import { parseRelationships, type Relationship } from './relationships';
 import { SharedStrings } from './shared_strings';
 import { parseSheet } from './sheet';
 import type { Sheet, Workbook } from './types';
-import { CLOSE, EMPTY, OPEN, XmlScanner, utf8Part } from './xml';
+import { XmlReader } from './xml';
 import { ZipArchive } from './zip';
 
 const WORKBOOK_PART = 'xl/workbook.xml';
@@ -28,11 +28,9 @@ export function decodeWorkbook(bytes: Uint8Array, options: ReaderOptions = {}): 
   archive.reserve([WORKBOOK_PART, WORKBOOK_RELS]);
   const workbook = archive.read(WORKBOOK_PART);
   if (workbook === null) throw new Error('Excel format unsupported.');
-  const entries = parseSheetList(utf8Part(workbook));
+  const entries = parseSheetList(workbook);
   const rels = archive.read(WORKBOOK_RELS);
-  const relationships = rels
-    ? parseRelationships(utf8Part(rels), WORKBOOK_RELS, WORKBOOK_FOLDER)
-    : null;
+  const relationships = rels ? parseRelationships(rels, WORKBOOK_RELS, WORKBOOK_FOLDER) : null;
   return new XlsxWorkbook(archive, entries, relationships, sheetCells, sharedStrings);
 }
 
@@ -84,7 +82,12 @@ class XlsxWorkbook implements Workbook {
           'from the archive. The file is damaged; save it again from a spreadsheet program.',
       );
     }
-    return parseSheet(utf8Part(bytes), relationship.target, name, this.shared, this.sheetCells);
+    return parseSheet(
+      bytes,
+      { part: relationship.target, sheet: name },
+      this.shared,
+      this.sheetCells,
+    );
   }
 
   private sharedStringsTarget(): string | null {
@@ -98,24 +101,25 @@ class XlsxWorkbook implements Workbook {
     const target = this.sharedStringsTarget();
     if (target === null) return null;
     const bytes = this.archive.read(target);
-    return bytes ? { bytes: utf8Part(bytes), part: target } : null;
+    return bytes ? { bytes, part: target } : null;
   }
 }
 
 /** The sheets that xl/workbook.xml lists, in tab order. */
 function parseSheetList(bytes: Uint8Array): SheetEntry[] {
-  const scanner = new XmlScanner(bytes, WORKBOOK_PART);
+  const xml = new XmlReader(bytes, WORKBOOK_PART);
+  xml.root('main', 'workbook', 'workbook part');
   const entries: SheetEntry[] = [];
-  let inSheets = false;
-  while (scanner.next()) {
-    const kind = scanner.kind;
-    if (scanner.is('sheets')) {
-      inSheets = kind === OPEN;
-      if (kind === CLOSE) break;
-    } else if (inSheets && (kind === OPEN || kind === EMPTY) && scanner.is('sheet')) {
-      const name = scanner.attr('name');
-      if (name !== null) entries.push({ name, relationshipId: scanner.attr('id', true) });
+  while (xml.nextIn(1)) {
+    if (!xml.is('main', 'sheets')) continue;
+    while (xml.nextIn(2)) {
+      if (!xml.is('main', 'sheet')) continue;
+      const name = xml.attrValue('name');
+      if (name !== null) {
+        entries.push({ name, relationshipId: xml.attrValue('id', 'officeRelationships') });
+      }
     }
   }
+  xml.finish();
   return entries;
 }

@@ -1,23 +1,38 @@
 /**
- * A small forward-only XML scanner, enough for the parts of a workbook.
+ * A forward-only XML reader, strict on every byte it walks.
  *
- * It walks the part's UTF-8 bytes, not a decoded string: markup is ASCII, so
+ * It walks a part's UTF-8 bytes, not a decoded string: markup is ASCII, so
  * tags and attributes are found and compared byte by byte, and only the
- * texts someone asks for are decoded. Decoding a whole part up front costs
+ * texts a caller asks for are decoded. Decoding a whole part up front costs
  * more than inflating it, and most of a sheet's text is never read.
  *
- * Element names are matched by their local name, so `<x:row>` and `<row>` are
- * the same element, whatever prefix a writer binds to the namespace.
+ * Every part is read to its end and refused unless it is well-formed XML
+ * with namespaces: tags nested and closed, attribute values quoted, no
+ * attribute twice, every reference one of XML's five entities or a character
+ * XML allows, every prefix declared, one root element. Elements are matched
+ * by namespace and local name, so `<x:row>` is a row wherever `x` is bound
+ * to the spreadsheet namespace, and `<row>` in another namespace is none.
+ * A part has no document type here: none of the workbook's parts has one,
+ * and only a document type could define further entities.
+ *
+ * A caller walks the elements it knows with `nextIn`, which passes over
+ * (and checks) everything deeper; the cursor's fields are read-only.
  */
 
+import { xmlBytes } from './encoding';
 import { quoted } from './limits';
 
-export const OPEN = 1;
-export const CLOSE = 2;
-/** A self-closing element, `<c r="A1"/>`. */
-export const EMPTY = 3;
-/** A comment, processing instruction, declaration or CDATA section between elements. */
-const OTHER = 4;
+/** The namespaces the reader tells apart. `none` is no namespace at all. */
+export type Namespace = 'main' | 'officeRelationships' | 'packageRelationships' | 'other' | 'none';
+
+/** Transitional and strict documents name their namespaces differently; both read alike. */
+const NAMESPACES: Record<string, Namespace> = {
+  'http://schemas.openxmlformats.org/spreadsheetml/2006/main': 'main',
+  'http://purl.oclc.org/ooxml/spreadsheetml/main': 'main',
+  'http://schemas.openxmlformats.org/officeDocument/2006/relationships': 'officeRelationships',
+  'http://purl.oclc.org/ooxml/officeDocument/relationships': 'officeRelationships',
+  'http://schemas.openxmlformats.org/package/2006/relationships': 'packageRelationships',
+};
 
 const LT = 60;
 const GT = 62;
@@ -26,415 +41,807 @@ const COLON = 58;
 const EQUALS = 61;
 const BANG = 33;
 const QUESTION = 63;
+const AMP = 38;
+const SEMICOLON = 59;
+const HASH = 35;
 const DOUBLE_QUOTE = 34;
 const SINGLE_QUOTE = 39;
-const SPACE = 32;
 
-const CDATA_OPEN = bytesOf('<![CDATA[');
-const CDATA_CLOSE = bytesOf(']]>');
-const COMMENT_OPEN = bytesOf('<!--');
-const COMMENT_CLOSE = bytesOf('-->');
-const PI_CLOSE = bytesOf('?>');
+const CDATA_OPEN = '<![CDATA[';
+/** Past this many attributes in one tag, repeats are looked up in a set. */
+const MANY_ATTRIBUTES = 16;
+const COMMENT_OPEN = '<!--';
 
-function bytesOf(ascii: string): Uint8Array {
-  return Uint8Array.from(ascii, (ch) => ch.charCodeAt(0));
+/** The five entities XML predefines, by name. */
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+/** No reference XML allows is longer: "&#x10FFFF;" with a few leading zeros. */
+const MAX_REFERENCE = 16;
+const REFERENCE = /&(?:#x([0-9a-fA-F]+)|#([0-9]+)|([a-z]+));/g;
+
+function isSpace(c: number): boolean {
+  return c === 32 || c === 10 || c === 9 || c === 13;
 }
 
-/**
- * A part's bytes as UTF-8 without a byte-order mark. A part in UTF-16 (it
- * starts with that encoding's mark) is converted, which no common writer
- * needs.
- */
-export function utf8Part(bytes: Uint8Array): Uint8Array {
-  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return bytes.subarray(3);
-  const little = bytes[0] === 0xff && bytes[1] === 0xfe;
-  if (little || (bytes[0] === 0xfe && bytes[1] === 0xff)) {
-    return new TextEncoder().encode(
-      new TextDecoder(little ? 'utf-16le' : 'utf-16be').decode(bytes),
-    );
-  }
-  return bytes;
+/** Letters, digits, "_", "-", ".", ":" and any non-ASCII byte: what a name is made of. */
+function isNameByte(c: number): boolean {
+  return (
+    (c >= 97 && c <= 122) ||
+    (c >= 65 && c <= 90) ||
+    (c >= 48 && c <= 58) ||
+    c === 95 ||
+    c === 45 ||
+    c === 46 ||
+    c >= 128
+  );
 }
 
-const ENTITY = /&(?:#x([0-9a-fA-F]+)|#([0-9]+)|(amp|lt|gt|quot|apos));/g;
-const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-
-function replaceEntity(whole: string, hex?: string, decimal?: string, name?: string): string {
-  if (name !== undefined) return NAMED[name];
-  const code = hex !== undefined ? parseInt(hex, 16) : parseInt(decimal ?? '', 10);
-  const valid = code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff);
-  return valid ? String.fromCodePoint(code) : whole;
+/** Whether `code` is a character XML 1.0 allows. */
+function isXmlChar(code: number): boolean {
+  return (
+    code === 9 ||
+    code === 10 ||
+    code === 13 ||
+    (code >= 0x20 && code <= 0xd7ff) ||
+    (code >= 0xe000 && code <= 0xfffd) ||
+    (code >= 0x10000 && code <= 0x10ffff)
+  );
 }
 
-/**
- * Replaces the five predefined entities and character references. Anything
- * else that starts with "&" is left as written: a workbook part has no
- * document type that could define more.
- */
-function decodeEntities(text: string): string {
-  return text.replace(ENTITY, replaceEntity);
+/** Replaces references, all of them checked as the part was walked. */
+function replaceReferences(text: string): string {
+  return text.replace(REFERENCE, (_, hex?: string, decimal?: string, name?: string) =>
+    name !== undefined
+      ? ENTITIES[name]
+      : String.fromCodePoint(hex !== undefined ? parseInt(hex, 16) : Number(decimal)),
+  );
 }
 
 /** Line ends as an XML parser reports them: CR LF and a lone CR become LF. */
-function normaliseLines(text: string): string {
+export function normaliseLines(text: string): string {
   return text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
 }
 
-/**
- * Walks the tags of one part, or of a stretch of it. After `next()` the
- * fields describe the tag just read; `text()` and `textRange()` read the
- * character data that follows it.
- */
-export class XmlScanner {
-  /** The kind of the current tag: OPEN, CLOSE, EMPTY or OTHER; 0 at the end. */
-  kind = 0;
-  /** Where the current tag ends (after its ">"). */
-  tagEnd = 0;
-  /** The attribute found by the last `nextAttr` or `attrStart`. */
-  nameStart = 0;
-  nameEnd = 0;
-  valueStart = 0;
-  valueEnd = 0;
-  /** The stretch found by the last successful `textRange`. */
-  textStart = 0;
-  textEnd = 0;
-  private local = 0;
-  private localEnd = 0;
-  private attrs = 0;
-  private attrsEnd = 0;
-  private attrPos = 0;
+/** A name of the file's, for a message: its bytes as they are, cut short. */
+function latin1(bytes: Uint8Array, start: number, end: number): string {
+  return String.fromCharCode(...bytes.subarray(start, Math.min(end, start + 80)));
+}
+
+export class XmlReader {
+  private readonly bytes: Uint8Array;
   private pos: number;
-  private end: number;
-  // The part's bytes seen four at a time, for skipping long texts quickly;
-  // `wordOffset` is where `bytes` starts in the words' buffer.
-  private readonly words: Int32Array;
-  private readonly wordOffset: number;
-  // One decoder per part. The part's own byte-order mark is gone already, so
-  // a U+FEFF at the start of a text is part of that text.
+  // Where the name of each open element starts: 4 bytes an element, however deep.
+  private names = new Int32Array(64);
+  private height = 0;
+  // Namespace declarations in scope, innermost last, with the depth that made each.
+  private readonly prefixes: string[] = ['xml'];
+  private readonly uris: Namespace[] = ['other'];
+  private readonly scopes: number[] = [0];
+  private bindings = 1;
+  private rootBindings = 1;
+  private defaultNamespace: Namespace = 'none';
+  // The tag the cursor stands on.
+  private tagStart = 0;
+  private tagDepth = 0;
+  private isEmpty = false;
+  private namespace: Namespace = 'none';
+  private localStart = 0;
+  private localEnd = 0;
+  /** Each attribute as name start, colon or -1, name end, value start, value end. */
+  private attrs = new Int32Array(40);
+  private attrCount = 0;
+  /** Set once the part has been walked to its end, all of it checked. */
+  private walked = false;
+  private spanStart = 0;
+  private spanEnd = 0;
+  // The bytes were checked as UTF-8 already, so the decoder need not be fatal.
   private readonly decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
   constructor(
-    readonly bytes: Uint8Array,
+    raw: Uint8Array,
     /** The part's name, for messages. */
     readonly part: string,
   ) {
-    this.pos = 0;
-    this.end = bytes.length;
-    this.words = new Int32Array(bytes.buffer, 0, bytes.buffer.byteLength >> 2);
-    this.wordOffset = bytes.byteOffset;
-  }
-
-  /** Goes on reading at `pos`, within the same stretch. */
-  moveTo(pos: number): void {
-    this.pos = pos;
-  }
-
-  /** Scans the stretch from `start` to `end` next. */
-  seek(start: number, end: number): void {
+    const { bytes, start } = xmlBytes(raw, part);
+    this.bytes = bytes;
     this.pos = start;
-    this.end = end;
-    this.kind = 0;
   }
 
-  /** Reads the next tag; false at the end of the part or stretch. */
-  next(): boolean {
-    const end = this.end;
-    const i = this.findLt(this.pos);
-    if (i >= end) {
-      this.kind = 0;
-      this.pos = end;
-      return false;
-    }
-    this.readTag(i);
-    return true;
+  /** How deep the element whose start tag was read last stands: 1 for the root. */
+  get depth(): number {
+    return this.tagDepth;
   }
 
-  /** Whether the current tag's local name is `name` (ASCII). */
-  is(name: string): boolean {
-    const start = this.local;
-    if (this.localEnd - start !== name.length) return false;
-    const bytes = this.bytes;
-    for (let i = 0; i < name.length; i++) {
-      if (bytes[start + i] !== name.charCodeAt(i)) return false;
-    }
-    return true;
+  /** Where the tag read last starts, for messages. */
+  get offset(): number {
+    return this.tagStart;
   }
 
   /**
-   * Moves to the current tag's next attribute, the first after `next()`;
-   * false after the last. Then `nameStart`, `nameEnd`, `valueStart` and
-   * `valueEnd` bound its name and its value.
+   * Reads to the root element's start tag, which must be `local` in `namespace`;
+   * `what` names the part's kind for the message when it is not.
    */
-  nextAttr(): boolean {
-    const bytes = this.bytes;
-    const end = this.attrsEnd;
-    let i = this.attrPos;
-    let c = 0;
-    while (i < end && bytes[i] <= SPACE) i++;
-    if (i >= end) return false;
-    this.nameStart = i;
-    while (i < end && (c = bytes[i]) !== EQUALS && c > SPACE) i++;
-    this.nameEnd = i;
-    while (i < end && (c = bytes[i]) !== DOUBLE_QUOTE && c !== SINGLE_QUOTE) i++;
-    if (i >= end) return false;
-    const valueStart = i + 1;
-    let valueEnd = valueStart;
-    while (valueEnd < end && bytes[valueEnd] !== c) valueEnd++;
-    this.valueStart = valueStart;
-    this.valueEnd = valueEnd;
-    this.attrPos = valueEnd + 1;
-    return true;
-  }
-
-  /** Whether the attribute found by `nextAttr` is named `name`. */
-  attrIs(name: string): boolean {
-    return this.matches(this.nameStart, this.nameEnd, name);
+  root(namespace: Namespace, local: string, what: string): void {
+    if (this.advance() === 'end') {
+      throw new Error(
+        `Part ${quoted(this.part)} of the workbook holds no XML element: it is empty or holds ` +
+          'no XML at all. Save the workbook again from a spreadsheet program.',
+      );
+    }
+    if (!this.is(namespace, local)) {
+      throw new Error(
+        `Part ${quoted(this.part)} of the workbook is no ${what}: its root element is ` +
+          `<${this.name()}>${this.namespace === namespace ? '' : ' in another namespace'}, ` +
+          `where <${local}> was expected. Save the workbook again from a spreadsheet program.`,
+      );
+    }
+    this.rootBindings = this.bindings;
   }
 
   /**
-   * Where the value of the current tag's attribute `name` starts, or -1 when
-   * the tag has none; `valueEnd` then holds where it ends. With `anyPrefix`,
-   * `name` is a local name that must carry some prefix (`r:id` is bound to
-   * whatever prefix the writer chose).
+   * Moves to the start tag of the next element directly within the open
+   * element at `depth`, passing over (and checking) everything deeper; false
+   * once that element's end tag has been read.
    */
-  attrStart(name: string, anyPrefix = false): number {
-    this.attrPos = this.attrs;
-    while (this.nextAttr()) {
-      let from = this.nameStart;
-      if (anyPrefix) {
-        const colon = this.bytes.subarray(from, this.nameEnd).lastIndexOf(COLON);
-        if (colon < 0) continue;
-        from += colon + 1;
+  nextIn(depth: number): boolean {
+    for (;;) {
+      if (this.isEmpty) this.closeEmpty();
+      if (this.height < depth) return false;
+      if (this.advance() === 'open' && this.height === depth + 1) return true;
+    }
+  }
+
+  /** Reads to the end of the part, which must close its root and hold nothing after it. */
+  finish(): void {
+    while (this.nextIn(1));
+    if (this.advance() !== 'end')
+      throw this.malformed('a second root element starts', this.tagStart);
+  }
+
+  /** Whether the current element is `local` in `namespace`. */
+  is(namespace: Namespace, local: string): boolean {
+    return this.namespace === namespace && this.matches(this.localStart, this.localEnd, local);
+  }
+
+  /** Whether the current element is in `namespace`. */
+  inNamespace(namespace: Namespace): boolean {
+    return this.namespace === namespace;
+  }
+
+  /** Whether the current element is written `<x/>`: it has no content. */
+  get empty(): boolean {
+    return this.isEmpty;
+  }
+
+  /**
+   * The index of the current tag's attribute `local`, in no namespace or in
+   * `namespace`; -1 when it has none.
+   */
+  attr(local: string, namespace: Namespace = 'none'): number {
+    const attrs = this.attrs;
+    for (let i = 0; i < this.attrCount; i++) {
+      const at = i * 5;
+      const colon = attrs[at + 1];
+      if (namespace === 'none') {
+        if (colon < 0 && this.matches(attrs[at], attrs[at + 2], local)) return i;
+      } else if (
+        colon >= 0 &&
+        this.matches(colon + 1, attrs[at + 2], local) &&
+        this.resolve(attrs[at], colon) === namespace
+      ) {
+        return i;
       }
-      if (this.matches(from, this.nameEnd, name)) return this.valueStart;
     }
     return -1;
   }
 
-  /** The decoded value of the current tag's attribute, or null when it has none. */
-  attr(name: string, anyPrefix = false): string | null {
-    const start = this.attrStart(name, anyPrefix);
-    return start < 0 ? null : this.decode(start, this.valueEnd);
+  /** Where the value of attribute `index` starts in the part's bytes. */
+  valueStart(index: number): number {
+    return this.attrs[index * 5 + 3];
   }
 
-  /**
-   * Finds the character data from the end of the current tag to the next tag
-   * without decoding it, for a reader that may never need it. False, with
-   * nothing consumed, when the text holds a CDATA section or a comment; then
-   * `text()` reads it. After a true answer `textStart` and `textEnd` bound
-   * the text, and `next()` reads the tag that ends it.
-   */
-  textRange(): boolean {
-    const start = this.pos;
-    const i = this.findLt(start);
-    if (i >= this.end) throw this.malformed('the text at its end is not closed');
-    if (this.bytes[i + 1] === BANG) return false;
-    this.textStart = start;
-    this.textEnd = i;
-    this.pos = i;
+  valueEnd(index: number): number {
+    return this.attrs[index * 5 + 4];
+  }
+
+  /** The value of attribute `index`, decoded and normalised as XML defines. */
+  value(index: number): string {
+    const text = this.decoder
+      .decode(this.bytes.subarray(this.valueStart(index), this.valueEnd(index)))
+      .replace(/\r\n|[\t\n\r]/g, ' ');
+    return text.includes('&') ? replaceReferences(text) : text;
+  }
+
+  /** The decoded value of attribute `local`, or null when the tag has none. */
+  attrValue(local: string, namespace: Namespace = 'none'): string | null {
+    const index = this.attr(local, namespace);
+    return index < 0 ? null : this.value(index);
+  }
+
+  /** Whether the bytes from `start` to `end` are `ascii`. */
+  matches(start: number, end: number, ascii: string): boolean {
+    if (end - start !== ascii.length) return false;
+    const bytes = this.bytes;
+    for (let i = 0; i < ascii.length; i++) {
+      if (bytes[start + i] !== ascii.charCodeAt(i)) return false;
+    }
     return true;
   }
 
+  /** The whole number written in decimal digits from `start` to `end`, or -1 (see `parseDigits`). */
+  digits(start: number, end: number): number {
+    return parseDigits(this.bytes, start, end);
+  }
+
+  /** The byte at `at`, for callers that parse a value in place. */
+  byteAt(at: number): number {
+    return this.bytes[at];
+  }
+
   /**
-   * The character data from the end of the current tag to the next tag,
-   * decoded, CDATA sections and comments within it taken into account.
-   * The next `next()` reads the tag that ends the text.
+   * Reads the current element's content when it is plain character data, up
+   * to and with its end tag, without decoding it: then `spanStart` and
+   * `spanEnd` bound it, and `decode` turns it into text. False, with nothing
+   * read, when a CDATA section, comment or instruction stands in it; then
+   * `text()` reads it.
+   */
+  textSpan(): boolean {
+    if (this.isEmpty) {
+      this.closeEmpty();
+      this.spanStart = this.spanEnd = this.pos;
+      return true;
+    }
+    const from = this.pos;
+    const lt = this.nextTag(from);
+    if (lt < 0 || this.bytes[lt + 1] !== SLASH) return false;
+    this.checkText(from, lt);
+    this.readEndTag(lt);
+    this.spanStart = from;
+    this.spanEnd = lt;
+    return true;
+  }
+
+  get textStart(): number {
+    return this.spanStart;
+  }
+
+  get textEnd(): number {
+    return this.spanEnd;
+  }
+
+  /**
+   * The current element's content as text, CDATA sections and all, up to and
+   * with its end tag. An element within it is damage: the elements read as
+   * text (`<v>`, `<t>`) hold nothing else.
    */
   text(): string {
+    if (this.isEmpty) {
+      this.closeEmpty();
+      return '';
+    }
     const bytes = this.bytes;
     let text = '';
     for (;;) {
       const from = this.pos;
-      const lt = this.findLt(from);
-      if (lt >= this.end) throw this.malformed('the text at its end is not closed');
-      if (lt > from) text += this.decode(from, lt);
-      if (this.startsWith(CDATA_OPEN, lt)) {
-        const close = this.find(CDATA_CLOSE, lt + CDATA_OPEN.length);
-        text += normaliseLines(this.decoder.decode(bytes.subarray(lt + CDATA_OPEN.length, close)));
-        this.pos = close + CDATA_CLOSE.length;
-      } else if (this.startsWith(COMMENT_OPEN, lt)) {
-        this.pos = this.find(COMMENT_CLOSE, lt + COMMENT_OPEN.length) + COMMENT_CLOSE.length;
-      } else {
-        this.pos = lt;
+      const lt = this.nextTag(from);
+      if (lt < 0) throw this.cutOff();
+      if (lt > from) {
+        this.checkText(from, lt);
+        text += this.decode(from, lt);
+      }
+      const c = bytes[lt + 1];
+      if (c === SLASH) {
+        this.readEndTag(lt);
         return text;
       }
-    }
-  }
-
-  /**
-   * Skips past the closing tag of the element whose opening tag was just
-   * read, without reading the tags within; false when it is not closed.
-   * No "<" can stand in an attribute value, so every "<" outside comments,
-   * CDATA sections and processing instructions starts a tag.
-   */
-  skipElement(name: string): boolean {
-    const bytes = this.bytes;
-    const end = this.end;
-    let depth = 0;
-    for (let lt = this.findLt(this.pos); lt < end; lt = this.findLt(lt + 1)) {
-      const c = bytes[lt + 1];
-      if (c === BANG || c === QUESTION) {
-        this.readTag(lt);
-        lt = this.pos - 1;
-        continue;
-      }
-      const closing = c === SLASH;
-      let i = closing ? lt + 2 : lt + 1;
-      let local = i;
-      for (; i < end; i++) {
-        const b = bytes[i];
-        if (b === COLON) local = i + 1;
-        else if (b <= SPACE || b === GT || b === SLASH) break;
-      }
-      if (!this.matches(local, i, name)) continue;
-      // The same element nested within itself, which spreadsheet parts never do.
-      if (!closing) {
-        this.readTag(lt);
-        if (this.kind === OPEN) depth++;
-        lt = this.pos - 1;
-      } else if (depth > 0) {
-        depth--;
+      if (this.startsWith(CDATA_OPEN, lt)) {
+        const close = this.find(']]>', lt);
+        text += normaliseLines(this.decoder.decode(bytes.subarray(lt + CDATA_OPEN.length, close)));
+        this.pos = close + 3;
+      } else if (c === BANG || c === QUESTION) {
+        this.skipMarkup(lt);
       } else {
-        this.readTag(lt);
-        return true;
+        throw this.malformed(
+          `an element starts within <${this.openName()}>, which holds only text`,
+          lt,
+        );
       }
     }
-    this.pos = end;
-    this.kind = 0;
-    return false;
   }
 
-  /** Decodes the bytes from `start` to `end` as character data: UTF-8, line ends, entities. */
+  /** Decodes the bytes from `start` to `end` as character data: UTF-8, line ends, references. */
   decode(start: number, end: number): string {
     const text = normaliseLines(this.decoder.decode(this.bytes.subarray(start, end)));
-    return text.includes('&') ? decodeEntities(text) : text;
+    return text.includes('&') ? replaceReferences(text) : text;
   }
 
-  /** An error naming the part, for content that no writer produces. */
-  malformed(what: string): Error {
+  /** An error naming the part and the place, for content that no writer produces. */
+  malformed(what: string, at: number): Error {
     return new Error(
-      `Part ${quoted(this.part)} of the workbook is not well-formed XML: ${what}. ` +
+      `Part ${quoted(this.part)} of the workbook is not well-formed XML: at byte ${at}, ${what}. ` +
         'Save the workbook again from a spreadsheet program.',
     );
   }
 
-  private readTag(lt: number): void {
-    const bytes = this.bytes;
-    const end = this.end;
-    let i = lt + 1;
-    let c = bytes[i];
-    if (c === BANG || c === QUESTION) {
-      this.kind = OTHER;
-      this.attrs = this.attrsEnd = this.attrPos = this.local = this.localEnd = i;
-      if (this.startsWith(COMMENT_OPEN, lt)) {
-        this.pos = this.find(COMMENT_CLOSE, lt + COMMENT_OPEN.length) + COMMENT_CLOSE.length;
-      } else if (this.startsWith(CDATA_OPEN, lt)) {
-        this.pos = this.find(CDATA_CLOSE, lt + CDATA_OPEN.length) + CDATA_CLOSE.length;
-      } else if (c === QUESTION) {
-        this.pos = this.find(PI_CLOSE, i) + PI_CLOSE.length;
-      } else {
-        while (i < end && bytes[i] !== GT) i++;
-        this.pos = i + 1;
-      }
-      this.tagEnd = this.pos;
-      return;
-    }
-    let kind = OPEN;
-    if (c === SLASH) {
-      kind = CLOSE;
-      i++;
-    }
-    let local = i;
-    for (; i < end; i++) {
-      c = bytes[i];
-      if (c === COLON) local = i + 1;
-      else if (c <= SPACE || c === GT || c === SLASH) break;
-    }
-    this.local = local;
-    this.localEnd = i;
-    this.attrs = this.attrPos = i;
-    // Attribute values may hold ">" and "/", so quoted values are skipped whole.
-    for (; i < end; i++) {
-      c = bytes[i];
-      if (c === GT) break;
-      if (c === DOUBLE_QUOTE || c === SINGLE_QUOTE) {
-        i++;
-        while (i < end && bytes[i] !== c) i++;
-      }
-    }
-    if (i >= end) throw this.malformed(`the tag at byte ${lt} is cut off`);
-    if (kind === OPEN && bytes[i - 1] === SLASH) {
-      kind = EMPTY;
-      this.attrsEnd = i - 1;
-    } else {
-      this.attrsEnd = i;
-    }
-    this.kind = kind;
-    this.pos = this.tagEnd = i + 1;
+  /**
+   * Where the next "<" stands from `from` on, or -1. Most tags follow the
+   * one before at once, and looking at that byte first saves a call.
+   */
+  private nextTag(from: number): number {
+    return this.bytes[from] === LT ? from : this.bytes.indexOf(LT, from);
   }
 
-  /** The next "<" at or after `from`, or the end of the stretch. */
-  private findLt(from: number): number {
+  /** Reads tags until a start or end tag; text, comments and instructions between are checked. */
+  private advance(): 'open' | 'close' | 'end' {
     const bytes = this.bytes;
-    const end = this.end;
-    let i = from;
-    // Most gaps between tags are short: look at a few bytes one by one.
-    const near = Math.min(end, i + 8);
-    for (; i < near; i++) if (bytes[i] === LT) return i;
-    // Then a word at a time: a word holds a "<" when one of its bytes
-    // XOR 0x3C is zero, which the usual carry trick detects.
-    const words = this.words;
-    const offset = this.wordOffset;
-    while (i < end && (offset + i) & 3) {
-      if (bytes[i] === LT) return i;
-      i++;
+    for (;;) {
+      const from = this.pos;
+      let lt = this.nextTag(from);
+      if (lt < 0) lt = bytes.length;
+      if (lt > from) this.checkText(from, lt);
+      if (lt === bytes.length) {
+        if (this.height > 0) throw this.cutOff();
+        this.pos = lt;
+        return 'end';
+      }
+      const c = bytes[lt + 1];
+      if (c === SLASH) {
+        this.readEndTag(lt);
+        return 'close';
+      }
+      if (c === BANG || c === QUESTION) {
+        this.skipMarkup(lt);
+        continue;
+      }
+      this.readStartTag(lt);
+      return 'open';
     }
-    const lastWord = (offset + end) >> 2;
-    let w = (offset + i) >> 2;
-    for (; w < lastWord; w++) {
-      const x = words[w] ^ 0x3c3c3c3c;
-      if ((x - 0x01010101) & ~x & 0x80808080) break;
+  }
+
+  private readStartTag(lt: number): void {
+    const bytes = this.bytes;
+    const end = bytes.length;
+    if (this.height === 0 && this.tagDepth > 0)
+      throw this.malformed('a second root element starts', lt);
+    const nameStart = lt + 1;
+    let i = this.readName(nameStart, 'an element name');
+    const nameEnd = i;
+    const colon = this.colon;
+    this.push(nameStart);
+    this.tagStart = lt;
+    this.tagDepth = this.height;
+    this.attrCount = 0;
+    for (;;) {
+      const gap = i;
+      while (i < end && isSpace(bytes[i])) i++;
+      const c = bytes[i];
+      if (c === GT) {
+        this.isEmpty = false;
+        i++;
+        break;
+      }
+      if (c === SLASH && bytes[i + 1] === GT) {
+        this.isEmpty = true;
+        i += 2;
+        break;
+      }
+      if (i >= end) throw this.cutOff();
+      if (i === gap)
+        throw this.malformed(`the tag <${this.openName()}> has no space before an attribute`, i);
+      i = this.readAttribute(i);
     }
-    i = Math.max(i, w * 4 - offset);
-    while (i < end && bytes[i] !== LT) i++;
+    this.pos = i;
+    this.namespace = this.resolve(nameStart, colon);
+    this.localStart = colon < 0 ? nameStart : colon + 1;
+    this.localEnd = nameEnd;
+  }
+
+  /** Reads one `name="value"` from `i`, records it, and returns where it ends. */
+  private readAttribute(i: number): number {
+    const bytes = this.bytes;
+    const nameStart = i;
+    i = this.readName(i, 'an attribute name');
+    const nameEnd = i;
+    const colon = this.colon;
+    while (isSpace(bytes[i])) i++;
+    if (bytes[i] !== EQUALS) {
+      throw this.malformed(
+        `the attribute ${latin1(bytes, nameStart, nameEnd)} has no value`,
+        nameStart,
+      );
+    }
+    i++;
+    while (isSpace(bytes[i])) i++;
+    const quote = bytes[i];
+    if (quote !== DOUBLE_QUOTE && quote !== SINGLE_QUOTE) {
+      throw this.malformed(
+        `the value of attribute ${latin1(bytes, nameStart, nameEnd)} is not in quotes`,
+        i,
+      );
+    }
+    const valueStart = ++i;
+    for (;;) {
+      if (i >= bytes.length) throw this.cutOff();
+      const c = bytes[i];
+      if (c === quote) break;
+      if (c === LT) {
+        throw this.malformed(
+          `the value of attribute ${latin1(bytes, nameStart, nameEnd)} holds "<"`,
+          i,
+        );
+      }
+      i = c === AMP ? this.checkReference(i) : i + 1;
+    }
+    this.record(nameStart, colon, nameEnd, valueStart, i);
+    return i + 1;
+  }
+
+  private record(
+    nameStart: number,
+    colon: number,
+    nameEnd: number,
+    valueStart: number,
+    valueEnd: number,
+  ): void {
+    const count = this.attrCount;
+    const at = count * 5;
+    if (at + 5 > this.attrs.length) {
+      const grown = new Int32Array(this.attrs.length * 2);
+      grown.set(this.attrs);
+      this.attrs = grown;
+    }
+    const attrs = this.attrs;
+    if (this.isRepeated(nameStart, nameEnd)) {
+      throw this.malformed(
+        `the attribute ${latin1(this.bytes, nameStart, nameEnd)} is given twice`,
+        nameStart,
+      );
+    }
+    attrs[at] = nameStart;
+    attrs[at + 1] = colon;
+    attrs[at + 2] = nameEnd;
+    attrs[at + 3] = valueStart;
+    attrs[at + 4] = valueEnd;
+    this.attrCount = count + 1;
+    if (this.matches(nameStart, nameEnd, 'xmlns')) {
+      this.bind('', valueStart);
+    } else if (colon >= 0 && this.matches(nameStart, colon, 'xmlns')) {
+      this.bind(latin1(this.bytes, colon + 1, nameEnd), valueStart);
+    } else if (colon >= 0) {
+      // Checked once the tag's own declarations are all in scope.
+      this.pendingPrefixes = true;
+    }
+  }
+
+  /**
+   * Whether the tag has an attribute of this name already. Tags have a few
+   * attributes, compared one by one; past that, a set keeps a tag of a
+   * million attributes from costing a million squared comparisons.
+   */
+  private isRepeated(nameStart: number, nameEnd: number): boolean {
+    const count = this.attrCount;
+    const attrs = this.attrs;
+    const length = nameEnd - nameStart;
+    if (count < MANY_ATTRIBUTES) {
+      for (let k = 0; k < count * 5; k += 5) {
+        if (attrs[k + 2] - attrs[k] === length && this.sameBytes(attrs[k], nameStart, length)) {
+          return true;
+        }
+      }
+      return false;
+    }
+    if (count === MANY_ATTRIBUTES) {
+      this.attrNames.clear();
+      for (let k = 0; k < count * 5; k += 5)
+        this.attrNames.add(this.nameText(attrs[k], attrs[k + 2]));
+    }
+    const name = this.nameText(nameStart, nameEnd);
+    if (this.attrNames.has(name)) return true;
+    this.attrNames.add(name);
+    return false;
+  }
+
+  private readonly attrNames = new Set<string>();
+
+  private nameText(start: number, end: number): string {
+    return this.decoder.decode(this.bytes.subarray(start, end));
+  }
+
+  /** Set while a tag has prefixed attributes whose prefixes are still to be checked. */
+  private pendingPrefixes = false;
+
+  /** Declares `prefix` ('' for the default) as the last attribute read says. */
+  private bind(prefix: string, at: number): void {
+    const uri = this.value(this.attrCount - 1);
+    const namespace = uri === '' ? 'none' : (NAMESPACES[uri] ?? 'other');
+    if (namespace === 'none' && prefix !== '') {
+      throw this.malformed(`the prefix ${prefix} is bound to no namespace`, at);
+    }
+    this.prefixes[this.bindings] = prefix;
+    this.uris[this.bindings] = namespace;
+    this.scopes[this.bindings] = this.height;
+    this.bindings++;
+    if (prefix === '') this.defaultNamespace = namespace;
+  }
+
+  /** The namespace of a name from `nameStart` whose prefix ends at `colon` (-1: no prefix). */
+  private resolve(nameStart: number, colon: number): Namespace {
+    if (this.pendingPrefixes) {
+      this.pendingPrefixes = false;
+      for (let i = 0; i < this.attrCount; i++) {
+        const at = i * 5;
+        if (this.attrs[at + 1] >= 0) this.resolve(this.attrs[at], this.attrs[at + 1]);
+      }
+    }
+    if (colon < 0) return this.defaultNamespace;
+    const length = colon - nameStart;
+    if (length === 5 && this.matches(nameStart, colon, 'xmlns')) return 'other';
+    for (let b = this.bindings - 1; b >= 0; b--) {
+      const prefix = this.prefixes[b];
+      if (prefix.length === length && this.matches(nameStart, colon, prefix)) return this.uris[b];
+    }
+    throw this.malformed(
+      `the prefix ${latin1(this.bytes, nameStart, colon)} is not declared`,
+      nameStart,
+    );
+  }
+
+  private readEndTag(lt: number): void {
+    const bytes = this.bytes;
+    const nameStart = lt + 2;
+    const nameEnd = this.readName(nameStart, 'an element name');
+    if (this.height === 0) {
+      throw this.malformed(
+        `the end tag </${latin1(bytes, nameStart, nameEnd)}> closes no element`,
+        lt,
+      );
+    }
+    const open = this.names[this.height - 1];
+    const length = this.openNameEnd() - open;
+    if (nameEnd - nameStart !== length || !this.sameBytes(open, nameStart, length)) {
+      throw this.malformed(
+        `the end tag </${latin1(bytes, nameStart, nameEnd)}> does not close <${this.openName()}>, ` +
+          `which opens at byte ${open - 1}`,
+        lt,
+      );
+    }
+    let i = nameEnd;
+    while (isSpace(bytes[i])) i++;
+    if (bytes[i] !== GT)
+      throw i >= bytes.length
+        ? this.cutOff()
+        : this.malformed('an end tag holds more than a name', lt);
+    this.pos = i + 1;
+    this.pop();
+  }
+
+  /** Passes a comment, a CDATA section or a processing instruction. */
+  private skipMarkup(lt: number): void {
+    if (this.startsWith(COMMENT_OPEN, lt)) {
+      this.pos = this.find('-->', lt + COMMENT_OPEN.length) + 3;
+    } else if (this.startsWith(CDATA_OPEN, lt)) {
+      if (this.height === 0)
+        throw this.malformed('a CDATA section stands outside the root element', lt);
+      this.pos = this.find(']]>', lt) + 3;
+    } else if (this.bytes[lt + 1] === QUESTION) {
+      const end = this.readName(lt + 2, 'the target of an instruction');
+      if (end - lt === 5 && latin1(this.bytes, lt + 2, end).toLowerCase() === 'xml') {
+        throw this.malformed('an XML declaration stands elsewhere than at the start', lt);
+      }
+      this.pos = this.find('?>', end) + 2;
+    } else if (this.startsWith('<!DOCTYPE', lt)) {
+      throw this.malformed('a document type is declared, which no workbook part has', lt);
+    } else {
+      throw this.malformed('"<!" starts no comment or CDATA section', lt);
+    }
+  }
+
+  /**
+   * Checks character data: outside the root only spaces may stand, and every
+   * "&" must start a reference to a character XML allows.
+   */
+  private checkText(from: number, to: number): void {
+    const bytes = this.bytes;
+    if (this.height === 0) {
+      for (let i = from; i < to; i++) {
+        if (!isSpace(bytes[i])) throw this.malformed('text stands outside the root element', i);
+      }
+      return;
+    }
+    if (this.walked) return;
+    for (let i = from; i < to; i++) {
+      if (bytes[i] === AMP) i = this.checkReference(i) - 1;
+    }
+  }
+
+  /** Checks the reference at `at` ("&"), returning where it ends. */
+  private checkReference(at: number): number {
+    const bytes = this.bytes;
+    let end = at + 1;
+    while (end < at + MAX_REFERENCE && end < bytes.length && bytes[end] !== SEMICOLON) end++;
+    if (bytes[end] !== SEMICOLON) {
+      throw this.malformed(
+        `"${latin1(bytes, at, end)}" is no reference ("&" is written "&amp;")`,
+        at,
+      );
+    }
+    if (bytes[at + 1] === HASH) {
+      const hex = bytes[at + 2] === 120;
+      const code = hex ? parseHex(bytes, at + 3, end) : parseDigits(bytes, at + 2, end);
+      if (code < 0 || !isXmlChar(code)) {
+        throw this.malformed(
+          `"${latin1(bytes, at, end + 1)}" refers to no character XML allows`,
+          at,
+        );
+      }
+    } else if (!this.isEntity(at + 1, end)) {
+      throw this.malformed(
+        `"${latin1(bytes, at, end + 1)}" is no entity XML defines, and a workbook part defines none`,
+        at,
+      );
+    }
+    return end + 1;
+  }
+
+  /** Whether the bytes from `start` to `end` name one of the five entities. */
+  private isEntity(start: number, end: number): boolean {
+    switch (end - start) {
+      case 2:
+        return this.matches(start, end, 'lt') || this.matches(start, end, 'gt');
+      case 3:
+        return this.matches(start, end, 'amp');
+      case 4:
+        return this.matches(start, end, 'quot') || this.matches(start, end, 'apos');
+      default:
+        return false;
+    }
+  }
+
+  /**
+   * Reads a name from `start` and returns where it ends; `colon` is then
+   * where its one colon stands, or -1. A name with more colons, or with one
+   * at an end, is no qualified name.
+   */
+  private readName(start: number, what: string): number {
+    const bytes = this.bytes;
+    const first = bytes[start];
+    if (!isNameByte(first) || (first >= 48 && first <= 57) || first === 45 || first === 46) {
+      throw start >= bytes.length ? this.cutOff() : this.malformed(`${what} is missing`, start);
+    }
+    let colon = -1;
+    let i = start;
+    for (let c = first; isNameByte(c); c = bytes[++i]) {
+      if (c !== COLON) continue;
+      if (colon >= 0 || i === start) throw this.notQualified(start);
+      colon = i;
+    }
+    if (colon === i - 1) throw this.notQualified(start);
+    this.colon = colon;
     return i;
   }
 
-  private matches(start: number, end: number, name: string): boolean {
-    if (end - start !== name.length) return false;
-    for (let i = 0; i < name.length; i++) {
-      if (this.bytes[start + i] !== name.charCodeAt(i)) return false;
+  /** Where the colon of the name read last stands, or -1. */
+  private colon = -1;
+
+  private notQualified(start: number): Error {
+    let end = start;
+    while (isNameByte(this.bytes[end])) end++;
+    return this.malformed(`the name ${latin1(this.bytes, start, end)} is no qualified name`, start);
+  }
+
+  private push(nameStart: number): void {
+    if (this.height === this.names.length) {
+      const grown = new Int32Array(this.names.length * 2);
+      grown.set(this.names);
+      this.names = grown;
     }
+    this.names[this.height++] = nameStart;
+  }
+
+  private pop(): void {
+    this.height--;
+    if (this.scopes[this.bindings - 1] > this.height) {
+      while (this.scopes[this.bindings - 1] > this.height) this.bindings--;
+      this.defaultNamespace = this.innermostDefault();
+    }
+  }
+
+  private closeEmpty(): void {
+    this.isEmpty = false;
+    this.pop();
+  }
+
+  /**
+   * Reads again from the start tag of a child of the root at `tagStart`,
+   * within the root's declarations: for a part walked to its end already,
+   * whose elements a caller reads later, one by one.
+   */
+  seekChild(tagStart: number): void {
+    this.pos = tagStart;
+    this.height = 1;
+    this.isEmpty = false;
+    // The walk checked every reference of the part: none is left to check.
+    this.walked = true;
+    this.bindings = this.rootBindings;
+    this.defaultNamespace = this.innermostDefault();
+  }
+
+  /** The default namespace that the declarations in scope give. */
+  private innermostDefault(): Namespace {
+    for (let b = this.bindings - 1; b >= 0; b--) {
+      if (this.prefixes[b] === '') return this.uris[b];
+    }
+    return 'none';
+  }
+
+  /** The current element's name as written, for messages. */
+  name(): string {
+    return latin1(this.bytes, this.tagStart + 1, this.localEnd);
+  }
+
+  /** Where the name of the innermost open element ends: names are not kept, only their starts. */
+  private openNameEnd(): number {
+    let i = this.names[this.height - 1];
+    while (isNameByte(this.bytes[i])) i++;
+    return i;
+  }
+
+  private openName(): string {
+    return latin1(this.bytes, this.names[this.height - 1], this.openNameEnd());
+  }
+
+  private cutOff(): Error {
+    const what =
+      this.height > 0
+        ? `the part ends before <${this.openName()}>, which opens at byte ${this.names[this.height - 1] - 1}, is closed`
+        : 'the part ends within a tag';
+    return this.malformed(what, this.bytes.length);
+  }
+
+  private sameBytes(a: number, b: number, length: number): boolean {
+    const bytes = this.bytes;
+    for (let k = 0; k < length; k++) if (bytes[a + k] !== bytes[b + k]) return false;
     return true;
   }
 
-  private startsWith(what: Uint8Array, at: number): boolean {
-    if (at + what.length > this.end) return false;
-    for (let i = 0; i < what.length; i++) {
-      if (this.bytes[at + i] !== what[i]) return false;
-    }
-    return true;
+  private startsWith(ascii: string, at: number): boolean {
+    return this.matches(at, Math.min(at + ascii.length, this.bytes.length), ascii);
   }
 
-  private find(what: Uint8Array, from: number): number {
-    const last = this.end - what.length;
-    for (let at = from; at <= last; at++) {
-      if (this.bytes[at] === what[0] && this.startsWith(what, at)) return at;
+  /** Where `ascii` next stands from `from` on; damage when it never does. */
+  private find(ascii: string, from: number): number {
+    const bytes = this.bytes;
+    const first = ascii.charCodeAt(0);
+    for (let at = bytes.indexOf(first, from); at >= 0; at = bytes.indexOf(first, at + 1)) {
+      if (this.startsWith(ascii, at)) return at;
     }
-    throw this.malformed(`"${String.fromCharCode(...what)}" is missing`);
+    throw this.malformed(`"${ascii}" is missing`, from);
   }
 }
 
-/** Reads a decimal integer written in the bytes from `from` to `to`; -1 when it is not one. */
-export function parseIndex(bytes: Uint8Array, from: number, to: number): number {
-  while (from < to && bytes[from] <= SPACE) from++;
-  while (to > from && bytes[to - 1] <= SPACE) to--;
-  if (from === to || to - from > 15) return -1;
+/**
+ * The whole number written in decimal digits from `from` to `to`, or -1 when
+ * they are no such number (none, another character, or more than 15 digits,
+ * past which no count in a workbook goes).
+ */
+function parseDigits(bytes: Uint8Array, from: number, to: number): number {
+  if (from >= to || to - from > 15) return -1;
   let n = 0;
   for (let i = from; i < to; i++) {
     const digit = bytes[i] - 48;
     if (digit < 0 || digit > 9) return -1;
     n = n * 10 + digit;
+  }
+  return n;
+}
+
+function parseHex(bytes: Uint8Array, from: number, to: number): number {
+  if (from >= to || to - from > 8) return -1;
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const c = bytes[i] | 0x20;
+    const digit = c >= 48 && c <= 57 ? c - 48 : c >= 97 && c <= 102 ? c - 87 : -1;
+    if (digit < 0) return -1;
+    n = n * 16 + digit;
   }
   return n;
 }

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { CellError, decodeWorkbook } from '../../src/xlsx';
 import { TERM_SHEET, termsInJ, withSheetData } from '../fixtures/workbooks';
+import { partsOf, zipParts } from '../fuzz/archives';
 import { texts, values } from './read';
+
+function partsWithout(zip: Uint8Array, name: string): Uint8Array {
+  return zipParts(partsOf(zip).filter((part) => part.name !== name));
+}
 
 /** The value of A1 in a sheet whose only cell is written as `cell`. */
 function a1(cell: string, sharedStrings?: string[]) {
@@ -27,7 +32,10 @@ describe('cell values', () => {
       'Qal’a',
     ],
     ['a date as ISO text', '<c r="A1" t="d"><v>2021-01-01T10:10:10</v></c>', '2021-01-01T10:10:10'],
-    ['a number that is no number, kept as text', '<c r="A1"><v>n/a</v></c>', 'n/a'],
+    ['a number with a sign, no leading digit and an exponent', '<c r="A1"><v>-.5E+2</v></c>', -50],
+    ['a number written "1."', '<c r="A1"><v>1.</v></c>', 1],
+    ["XML Schema's infinity", '<c r="A1"><v>-INF</v></c>', -Infinity],
+    ['a truth value written "true"', '<c r="A1" t="b"><v>true</v></c>', true],
   ])('reads %s', (_, cell, expected) => {
     expect(a1(cell, ['<t>bir</t>', '<t>ikki</t>'])).toEqual(expected);
   });
@@ -40,7 +48,6 @@ describe('cell values', () => {
 
   it.each([
     ['a styled cell without a value', '<c r="A1" s="3"/>'],
-    ['a formula never calculated', '<c r="A1"><f>B1</f></c>'],
     ['a number with an empty value', '<c r="A1"><v></v></c>'],
   ])('gives no cell for %s', (_, cell) => {
     expect(values(withSheetData(`<row r="1">${cell}<c r="B1"><v>1</v></c></row>`))).toEqual([
@@ -74,10 +81,6 @@ describe('cell values', () => {
     expect(texts(bytes)[0][9]).toBe('Qal’a|qal’a|mudofaa|misol');
   });
 
-  it('lets a stray closing </rPh> hide none of the text after it', () => {
-    expect(a1('<c r="A1" t="s"><v>0</v></c>', ['<t>Qal</t></rPh><r><t>’a</t></r>'])).toBe('Qal’a');
-  });
-
   it('gives one cell object to every cell that shares a string', () => {
     const rows = decodeWorkbook(termsInJ(['same', 'same', 'other'])).sheet(TERM_SHEET).rows;
     expect(rows[0][9]).toBe(rows[1][9]);
@@ -85,11 +88,11 @@ describe('cell values', () => {
   });
 
   it('fails, naming the cell, on a shared-string index that is no number', () => {
-    const bytes = withSheetData('<row r="1"><c r="C4" t="s"><v>x</v></c></row>', {
+    const bytes = withSheetData('<row r="4"><c r="C4" t="s"><v>x</v></c></row>', {
       sharedStrings: [],
     });
     expect(() => decodeWorkbook(bytes).sheet(TERM_SHEET)).toThrow(
-      /Cell C4 of sheet "Лист1" refers to shared string "x"/,
+      /Cell C4 of sheet "Лист1" \(part "xl\/worksheets\/sheet1\.xml"\) refers to shared string "x"/,
     );
   });
 
@@ -99,7 +102,14 @@ describe('cell values', () => {
     });
     const cell = decodeWorkbook(bytes).sheet(TERM_SHEET).rows[0][0];
     expect(() => cell?.value).toThrow(
-      /refers to shared string 5, but the workbook has 1 shared strings/,
+      'Cell A1 of sheet "Лист1" (part "xl/worksheets/sheet1.xml") refers to shared string 5, ' +
+        'but the shared-strings table "xl/sharedStrings.xml" has 1 item.',
+    );
+    const none = withSheetData('<row r="1"><c r="J1" t="s"><v>0</v></c></row>');
+    const withoutTable = partsWithout(none, 'xl/sharedStrings.xml');
+    expect(() => decodeWorkbook(withoutTable).sheet(TERM_SHEET).rows[0][9]?.value).toThrow(
+      'Cell J1 of sheet "Лист1" (part "xl/worksheets/sheet1.xml") refers to shared string 0, ' +
+        'but the workbook has no shared-strings part.',
     );
   });
 });

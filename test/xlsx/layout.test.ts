@@ -27,7 +27,7 @@ describe('rows and sheets', () => {
   it('counts only cells with values for the width and the last row', () => {
     const data =
       `<row r="1"><c r="A1">${n(1)}</c><c r="M1" s="1"/></row>` +
-      '<row r="2"><c r="A2" s="1"/></row><row r="3"><c r="Z3" s="2"><f>A1</f></c></row>';
+      '<row r="2"><c r="A2" s="1"/></row><row r="3"><c r="Z3" s="2"></c></row>';
     expect(values(withSheetData(data))).toEqual([[1]]);
   });
 
@@ -90,11 +90,17 @@ describe('rows and sheets', () => {
   });
 
   it.each([
-    ['right of column XFD', `<row r="1"><c r="XFE1">${n(1)}</c></row>`, 'XFE1'],
-    ['below row 1048576', `<row r="2000000"><c>${n(1)}</c></row>`, 'A2000000'],
-  ])('fails on a cell %s, naming it', (_, data, ref) => {
-    expect(() => values(withSheetData(data))).toThrow(
-      `Cell ${ref} of sheet "Лист1" lies outside the grid`,
-    );
+    [
+      'right of column XFD',
+      `<row r="1"><c r="XFE1">${n(1)}</c></row>`,
+      'In row 1 of sheet "Лист1" (part "xl/worksheets/sheet1.xml"), the reference "XFE1" names no cell of a worksheet (columns A to XFD, rows 1 to 1048576).',
+    ],
+    [
+      'below row 1048576',
+      `<row r="2000000"><c>${n(1)}</c></row>`,
+      'Row "2000000" of sheet "Лист1" (part "xl/worksheets/sheet1.xml") is no row of a worksheet (rows 1 to 1048576).',
+    ],
+  ])('fails on a cell %s, naming it', (_, data, message) => {
+    expect(() => values(withSheetData(data))).toThrow(message);
   });
 });

@@ -196,9 +196,10 @@ describe('a sheet of many rows or far columns', CASE, () => {
         sharedStrings: ['<t>a</t>'],
       },
     );
-    refused(await terms(bytes), /^Cell AAAAAAAAAA.* of sheet "Лист1"/);
-    const values = withSheetData(`<row r="1"><c r="${letters}1"><v>1</v></c></row>`);
-    refused(await terms(values), /^Cell A{60}… of sheet "Лист1" lies outside the grid/);
+    refused(
+      await terms(bytes),
+      /^In row 1 of sheet "Лист1" .*, the reference "A{60}…" names no cell/,
+    );
   });
 
   it('takes a lowered limit of cells', () => {
@@ -243,7 +244,7 @@ describe('a shared-strings table of many items', CASE, () => {
       },
     );
     expect(() => decodeWorkbook(bytes).sheet(TERM_SHEET)).toThrow(
-      `Cell J1 of sheet "Лист1" refers to shared string "${SHARED_STRINGS_LIMIT}", which is no index of a shared-strings table (a whole number below ${SHARED_STRINGS_LIMIT}).`,
+      `Cell J1 of sheet "Лист1" (part "xl/worksheets/sheet1.xml") refers to shared string "${SHARED_STRINGS_LIMIT}", which is no index of a shared-strings table (a whole number below ${SHARED_STRINGS_LIMIT}).`,
     );
   });
 
@@ -297,29 +298,24 @@ describe('deeply nested XML', CASE, () => {
   const DEPTH = 100000;
   const nested = (inner: string, name = 'x') =>
     `<${name}>`.repeat(DEPTH) + inner + `</${name}>`.repeat(DEPTH);
+  const term = '<c r="J1" t="str"><f>A1</f><v>Alp|a|b|c</v></c>';
 
   it.each([
     [
-      'unknown elements around the value of a cell',
-      withSheetData(`<row r="1"><c r="J1" t="str">${nested('<v>Alp|a|b|c</v>')}</c></row>`),
+      'unknown elements beside the cells of a row',
+      withSheetData(`<row r="1">${nested('')}${term}</row>`),
     ],
     [
-      'unknown elements around an inline string',
+      'elements of another namespace in a cell',
       withSheetData(
-        `<row r="1"><c r="J1" t="inlineStr"><is>${nested('<t>Alp|a|b|c</t>')}</is></c></row>`,
+        `<row r="1"><c r="J1" t="str"><v>Alp|a|b|c</v><o:x xmlns:o="urn:o">${nested('')}</o:x></c></row>`,
       ),
     ],
     [
-      'unknown elements in a shared string',
-      withSheetData('<row r="1"><c r="J1" t="s"><v>0</v></c></row>', {
-        sharedStrings: [nested('<t>Alp|a|b|c</t>')],
-      }),
-    ],
-    [
-      'a shared string nested in itself',
-      withSheetData('<row r="1"><c r="J1" t="s"><v>0</v></c></row>', {
-        sharedStrings: [nested('<t>Alp|a|b|c</t>', 'si')],
-      }),
+      'unknown elements after the text of an inline string',
+      withSheetData(
+        `<row r="1"><c r="J1" t="inlineStr"><is><t>Alp|a|b|c</t>${nested('')}</is></c></row>`,
+      ),
     ],
     [
       'phonetic runs nested in a shared string',
@@ -327,25 +323,37 @@ describe('deeply nested XML', CASE, () => {
         sharedStrings: [`<t>Alp|a|</t>${nested('<t>hidden</t>', 'rPh')}<t>b|c</t>`],
       }),
     ],
-    [
-      'unclosed elements in a cell',
-      withSheetData(
-        `<row r="1"><c r="J1" t="str">${'<x>'.repeat(DEPTH)}<v>Alp|a|b|c</v></c></row>`,
-      ),
-    ],
-  ])('reads a term through %s', async (_, bytes) => {
+  ])('reads a term past %s, passed over', async (_, bytes) => {
     const outcome = await reader.read({ bytes, mode: 'terms', keep: true });
     expect(outcome.kind, JSON.stringify(outcome).slice(0, 300)).toBe('terms');
     if (outcome.kind === 'terms')
       expect(outcome.terms).toEqual([{ termin: 'Alp', subtitle: 'a', meaning: 'b', example: 'c' }]);
   });
 
-  it('reads the sheet list of a workbook part nested deep', async () => {
-    const workbook = nested('<sheets><sheet name="Лист1" sheetId="1" r:id="rId1"/></sheets>');
+  it.each([
+    [
+      'unknown elements around the value of a cell',
+      withSheetData(`<row r="1"><c r="J1" t="str">${nested('<v>Alp|a|b|c</v>')}</c></row>`),
+      'Cell J1 of sheet "Лист1" (part "xl/worksheets/sheet1.xml") holds an element <x>, which no cell holds.',
+    ],
+    [
+      'unclosed elements in a cell',
+      withSheetData(
+        `<row r="1"><c r="J1" t="str"><o:x xmlns:o="urn:o">${'<o:x>'.repeat(DEPTH)}<v>Alp|a|b|c</v></c></row>`,
+      ),
+      /not well-formed XML: at byte \d+, the end tag <\/c> does not close <o:x>/,
+    ],
+  ])('refuses %s', async (_, bytes, message) => {
+    refused(await terms(bytes), message);
+  });
+
+  it('reads the sheet list of a workbook part with unknown elements nested deep before it', async () => {
+    const workbook =
+      '<workbook xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" ' +
+      'xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships">' +
+      `${nested('')}<sheets><sheet name="Лист1" sheetId="1" r:id="rId1"/></sheets></workbook>`;
     const bytes = writeWorkbook([{ name: TERM_SHEET, rows: [jRow('Alp|a|b|c')] }], {
-      extraParts: {
-        'xl/workbook.xml': `<workbook xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships">${workbook}</workbook>`,
-      },
+      extraParts: { 'xl/workbook.xml': workbook },
     });
     expect(await terms(bytes)).toMatchObject({ kind: 'terms', count: 1 });
   });

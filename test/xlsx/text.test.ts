@@ -30,7 +30,6 @@ describe('text in the XML', () => {
     ['a carriage return written as a reference, kept', 'a&#13;&#10;b', 'a\r\nb'],
     ['an escaped carriage return', 'a_x000D_b', 'a\rb'],
     ['an escaped underscore that keeps an escape literal', '_x005F_x000D_', '_x000D_'],
-    ['an entity this reader does not know, left as written', '&nbsp;', '&nbsp;'],
     ['a CDATA section', 'a<![CDATA[<b> & c]]>d', 'a<b> & cd'],
     ['a comment within the text', 'a<!-- note -->b', 'ab'],
   ])('decodes %s', (_, raw, expected) => {
