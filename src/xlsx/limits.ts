@@ -66,9 +66,11 @@ const QUOTED_LENGTH = 60;
 
 /**
  * A name or text from the file, cut short when long: a message is shown on
- * the screen, and a damaged file may hold a "name" of megabytes.
+ * the screen, and a damaged file may hold a "name" of megabytes. At most 60
+ * UTF-16 units are kept, and a character outside the BMP is kept whole or
+ * not at all.
  */
-export function excerpt(text: string): string {
+function excerpt(text: string): string {
   if (text.length <= QUOTED_LENGTH) return text;
   let end = QUOTED_LENGTH;
   // Not between the two halves of a character outside the BMP.

@@ -79,13 +79,12 @@ class SheetReader {
     let found = false;
     while (xml.nextIn(1)) {
       if (!xml.is('main', 'sheetData')) continue;
-      if (found) throw this.damaged(`${sheetLabel(this.place)} holds a second <sheetData>`);
+      if (found) throw this.damaged(`${this.sheetName()} holds a second <sheetData>`);
       found = true;
       this.readRows();
     }
     xml.finish();
-    if (!found)
-      throw this.damaged(`${sheetLabel(this.place)} has no <sheetData>, which holds the cells`);
+    if (!found) throw this.damaged(`${this.sheetName()} has no <sheetData>, which holds the cells`);
     return this.grid.finish();
   }
 
@@ -93,12 +92,16 @@ class SheetReader {
     const xml = this.xml;
     const sheetData = xml.depth;
     while (xml.nextIn(sheetData)) {
-      if (!xml.is('main', 'row')) continue;
+      if (!xml.is('main', 'row')) {
+        this.refuseUnknown('sheetData');
+        continue;
+      }
       this.row = this.rowIndex();
       this.column = -1;
       const row = xml.depth;
       while (xml.nextIn(row)) {
         if (xml.is('main', 'c')) this.readCell();
+        else this.refuseUnknown('row');
       }
     }
   }
@@ -257,6 +260,26 @@ class SheetReader {
     throw this.damaged(
       `${this.cellName()} holds ${quoted(written)}, which is no truth value (0 or 1)`,
     );
+  }
+
+  /**
+   * Refuses an element of the spreadsheet namespace that `parent` never
+   * holds: a value or a cell within it would be lost without a word.
+   * Extensions (`extLst`, and elements of other namespaces) are passed over.
+   */
+  private refuseUnknown(parent: string): void {
+    const xml = this.xml;
+    if (!xml.inNamespace('main') || xml.is('main', 'extLst')) return;
+    const where =
+      parent === 'c'
+        ? this.cellName()
+        : `${parent === 'row' ? `Row ${this.row + 1}` : 'The sheetData'} of ${sheetLabel(this.place)}`;
+    throw this.damaged(`${where} holds an element <${xml.name()}>, which no <${parent}> holds`);
+  }
+
+  /** 'Sheet "Лист1" (part …)', to start a message. */
+  private sheetName(): string {
+    return `S${sheetLabel(this.place).slice(1)}`;
   }
 
   private cellName(): string {

@@ -302,8 +302,8 @@ describe('deeply nested XML', CASE, () => {
 
   it.each([
     [
-      'unknown elements beside the cells of a row',
-      withSheetData(`<row r="1">${nested('')}${term}</row>`),
+      'elements of another namespace beside the cells of a row',
+      withSheetData(`<row r="1"><o:x xmlns:o="urn:o">${nested('', 'o:y')}</o:x>${term}</row>`),
     ],
     [
       'elements of another namespace in a cell',

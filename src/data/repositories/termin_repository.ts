@@ -76,7 +76,10 @@ function terminOf(text: string, row: number): TerminModel | null {
   return new TerminModel(piece('termin'), piece('meaning'), piece('subtitle'), piece('example'));
 }
 
+/** The text in quotes, cut short when long, never between the two halves of an emoji. */
 function quote(text: string): string {
-  const shown = text.length > QUOTE_LIMIT ? `${text.slice(0, QUOTE_LIMIT)}…` : text;
-  return `"${shown}"`;
+  if (text.length <= QUOTE_LIMIT) return `"${text}"`;
+  const high = text.charCodeAt(QUOTE_LIMIT - 1);
+  const end = high >= 0xd800 && high <= 0xdbff ? QUOTE_LIMIT - 1 : QUOTE_LIMIT;
+  return `"${text.slice(0, end)}…"`;
 }
