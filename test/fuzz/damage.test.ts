@@ -5,7 +5,16 @@ import { strFromU8, strToU8 } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
 import { writeWorkbook, type CellSpec } from '../../tools/xlsx_writer';
 import { TERM_SHEET, libreOfficeFormulas } from '../fixtures/workbooks';
-import { dataOf, deflated, partsOf, stored, zipOf, type Part, type RawEntry } from './archives';
+import {
+  dataOf,
+  deflated,
+  partsOf,
+  stored,
+  zipOf,
+  zipParts,
+  type Part,
+  type RawEntry,
+} from './archives';
 import { IsolatedReader, type Outcome } from './isolated_reader';
 import { LONG_RUN, runs, settings, testTime } from './runs';
 
@@ -227,6 +236,9 @@ const GARBAGE = [
   '<v>', '</v>', '<v/>', '<v>4294967296</v>', '<f>', '<is>', '</is>', '<is><t>a|b|c|d</t></is>', '<t>', '</t>',
   '<si>', '</si>', '<si/>', '<rPh>', '</rPh>', '<r>', '</r>', '<sheetData>', '</sheetData>', '<sheetData/>',
   '<sheets>', '</sheets>', '<sheet name="Лист1" r:id="rId1"/>', '<sheet name="Лист1" r:id="rId9"/>',
+  ' r', ' r=J1', ' t=s', ' r="J1"', ' xmlns="urn:x"', ' xmlns:x="urn:y"', ' xmlns:r=""', '<x:c r="J1">',
+  '<?xml version="1.0"?>', '&nbsp;', '&#x1;', '&#65;', '<v></v>', '<f>A1</f>', '<f t="shared" si="0"/>',
+  '<c r="J1"><f>A1</f></c>', '<c r="J5" t="x"><v>1</v></c>', '<c r="J6"><v>0x10</v></c>', '<c r="J7" t="b"><v>2</v></c>',
   '<Relationship Id="rId1" Type="x/worksheet" Target="sharedStrings.xml"/>',
   '<Relationship Id="rId1" Type="x/worksheet" Target="../../../../x.xml"/>',
   't="s"', 't="inlineStr"', 't="str"', 't="d"', 't="e"', 't="b"', 'r="J', 'x:', ':', ' xmlns:x="u"',
@@ -324,6 +336,64 @@ function damageXml(xml: string, damage: XmlDamage): string {
   return xml.slice(0, at(damage.cut));
 }
 
+// Damage to the encoding of one part: re-encoded, declared otherwise, or bytes that are no UTF-8.
+
+type EncodingDamage =
+  | { utf16: 'le' | 'be'; mark: boolean; declare: string | null }
+  | { declare: string }
+  | { bytes: Uint8Array; at: number };
+
+const encodingDamage: fc.Arbitrary<EncodingDamage> = fc.oneof(
+  fc.record({
+    utf16: fc.constantFrom('le' as const, 'be' as const),
+    mark: fc.boolean(),
+    declare: fc.constantFrom(null, 'UTF-16', 'UTF-8', 'utf-16le'),
+  }),
+  fc.record({ declare: fc.constantFrom('windows-1251', 'ISO-8859-1', 'UTF-16', 'utf-8', 'ascii') }),
+  fc.record({
+    bytes: fc.oneof(
+      fc.constantFrom(
+        Uint8Array.of(0xc0, 0xaf),
+        Uint8Array.of(0xed, 0xa0, 0x80),
+        Uint8Array.of(0xef, 0xbf, 0xbe),
+        Uint8Array.of(0xf4, 0x90, 0x80, 0x80),
+        Uint8Array.of(0xe2, 0x80),
+        Uint8Array.of(0xff),
+        Uint8Array.of(0x00),
+      ),
+      fc.uint8Array({ minLength: 1, maxLength: 4 }),
+    ),
+    at: fc.nat(),
+  }),
+);
+
+/** `xml` with its declaration replaced by one naming `encoding` (none for null). */
+function declared(xml: string, encoding: string | null): string {
+  const body = xml.replace(/^\uFEFF?<\?xml[^?]*\?>/, '');
+  return encoding === null ? body : `<?xml version="1.0" encoding="${encoding}"?>${body}`;
+}
+
+function damageEncoding(xml: string, damage: EncodingDamage): Uint8Array {
+  if ('utf16' in damage) {
+    const text = declared(xml, damage.declare);
+    const out = new Uint8Array((damage.mark ? 2 : 0) + text.length * 2);
+    const view = new DataView(out.buffer);
+    if (damage.mark) view.setUint16(0, 0xfeff, damage.utf16 === 'le');
+    for (let i = 0; i < text.length; i++) {
+      view.setUint16((damage.mark ? 2 : 0) + 2 * i, text.charCodeAt(i), damage.utf16 === 'le');
+    }
+    return out;
+  }
+  if ('declare' in damage) return strToU8(declared(xml, damage.declare));
+  const bytes = strToU8(xml);
+  const at = bytes.length === 0 ? 0 : damage.at % bytes.length;
+  return new Uint8Array([...bytes.subarray(0, at), ...damage.bytes, ...bytes.subarray(at)]);
+}
+
+function toBytes(data: string | Uint8Array): Uint8Array {
+  return typeof data === 'string' ? strToU8(data) : data;
+}
+
 // Relationships and sheet lists that point anywhere.
 
 const RELATIONSHIP_IDS = ['rId1', 'rId2', 'rId3', 'rId4', 'rId9', ''];
@@ -408,6 +478,7 @@ const XML_PART = fc.oneof(
 interface Case {
   readonly seed: string;
   readonly xml: { part: string; damage: XmlDamage[] } | null;
+  readonly encoding: { part: string; damage: EncodingDamage } | null;
   readonly rels: { sheets: [string, string][]; rels: Relationship[] } | null;
   readonly entries: EntryDamage[];
   readonly bytes: ByteDamage[];
@@ -423,6 +494,14 @@ function damaged(c: Case): Uint8Array {
         : part,
     );
   }
+  const { encoding } = c;
+  if (encoding) {
+    parts = parts.map((part) =>
+      part.name === encoding.part
+        ? { name: part.name, data: damageEncoding(strFromU8(part.data), encoding.damage) }
+        : part,
+    );
+  }
   if (rels) parts = pointAnywhere(parts, rels);
   const entries = c.entries.reduce(
     (out, damage) => damageEntries(out, parts, damage),
@@ -433,6 +512,7 @@ function damaged(c: Case): Uint8Array {
 
 function cases(kinds: {
   xml?: boolean;
+  encoding?: boolean;
   rels?: boolean;
   entries?: boolean;
   bytes?: boolean;
@@ -443,6 +523,7 @@ function cases(kinds: {
     xml: kinds.xml
       ? fc.record({ part: XML_PART, damage: fc.array(xmlDamage, { minLength: 1, maxLength: 4 }) })
       : none,
+    encoding: kinds.encoding ? fc.record({ part: XML_PART, damage: encodingDamage }) : none,
     rels: kinds.rels ? relationships : none,
     entries: kinds.entries
       ? fc.array(entryDamage, { minLength: 1, maxLength: 3 })
@@ -499,6 +580,11 @@ const FAMILIES: [string, Parameters<typeof cases>[0], number][] = [
     100,
   ],
   ['garbage, cuts and repeats in the XML of a part', { xml: true }, 150],
+  [
+    'a part re-encoded, declared in another encoding, or given bytes that are no UTF-8',
+    { encoding: true },
+    60,
+  ],
   ['sheet lists and relationships that point anywhere', { rels: true }, 60],
 ];
 
@@ -530,6 +616,35 @@ describe('damaged workbooks', () => {
     for (const name of SEED_NAMES) {
       const outcome = await reader.read({ bytes: SEEDS[name], mode: 'terms' });
       expect(outcome.kind, name).toBe('terms');
+    }
+  });
+
+  it('reads every seed alike in UTF-16 and in the strict namespaces', async () => {
+    const strict = (xml: string) =>
+      xml
+        .replaceAll(MAIN_NS, 'http://purl.oclc.org/ooxml/spreadsheetml/main')
+        .replaceAll(REL_NS, 'http://purl.oclc.org/ooxml/officeDocument/relationships');
+    const utf16 = (xml: string) =>
+      damageEncoding(xml, { utf16: 'be', mark: false, declare: 'UTF-16' });
+    for (const name of SEED_NAMES) {
+      const parts = partsOf(SEEDS[name]);
+      const expected = await reader.read({ bytes: SEEDS[name], mode: 'terms', keep: true });
+      for (const rewrite of [strict, utf16]) {
+        const rewritten = parts.map((part) =>
+          part.name.endsWith('.xml') || part.name.endsWith('.rels')
+            ? { name: part.name, data: toBytes(rewrite(strFromU8(part.data))) }
+            : part,
+        );
+        const outcome = await reader.read({
+          bytes: zipParts(rewritten),
+          mode: 'terms',
+          keep: true,
+        });
+        expect(outcome, `${name} ${rewrite.name}`).toEqual({
+          ...expected,
+          ms: outcome.kind === 'terms' ? outcome.ms : 0,
+        });
+      }
     }
   });
 
