@@ -21,18 +21,20 @@
 
 import { xmlBytes } from './encoding';
 import { quoted } from './limits';
+import { NamespaceScope, type Namespace } from './namespaces';
+import {
+  MAX_REFERENCE,
+  isNameByte,
+  isSpace,
+  isXmlChar,
+  latin1,
+  normaliseLines,
+  parseDigits,
+  parseHex,
+  replaceReferences,
+} from './xml_chars';
 
-/** The namespaces the reader tells apart. `none` is no namespace at all. */
-export type Namespace = 'main' | 'officeRelationships' | 'packageRelationships' | 'other' | 'none';
-
-/** Transitional and strict documents name their namespaces differently; both read alike. */
-const NAMESPACES: Record<string, Namespace> = {
-  'http://schemas.openxmlformats.org/spreadsheetml/2006/main': 'main',
-  'http://purl.oclc.org/ooxml/spreadsheetml/main': 'main',
-  'http://schemas.openxmlformats.org/officeDocument/2006/relationships': 'officeRelationships',
-  'http://purl.oclc.org/ooxml/officeDocument/relationships': 'officeRelationships',
-  'http://schemas.openxmlformats.org/package/2006/relationships': 'packageRelationships',
-};
+export type { Namespace } from './namespaces';
 
 const LT = 60;
 const GT = 62;
@@ -52,60 +54,6 @@ const CDATA_OPEN = '<![CDATA[';
 const MANY_ATTRIBUTES = 16;
 const COMMENT_OPEN = '<!--';
 
-/** The five entities XML predefines, by name. */
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-/** No reference XML allows is longer: "&#x10FFFF;" with a few leading zeros. */
-const MAX_REFERENCE = 16;
-const REFERENCE = /&(?:#x([0-9a-fA-F]+)|#([0-9]+)|([a-z]+));/g;
-
-function isSpace(c: number): boolean {
-  return c === 32 || c === 10 || c === 9 || c === 13;
-}
-
-/** Letters, digits, "_", "-", ".", ":" and any non-ASCII byte: what a name is made of. */
-function isNameByte(c: number): boolean {
-  return (
-    (c >= 97 && c <= 122) ||
-    (c >= 65 && c <= 90) ||
-    (c >= 48 && c <= 58) ||
-    c === 95 ||
-    c === 45 ||
-    c === 46 ||
-    c >= 128
-  );
-}
-
-/** Whether `code` is a character XML 1.0 allows. */
-function isXmlChar(code: number): boolean {
-  return (
-    code === 9 ||
-    code === 10 ||
-    code === 13 ||
-    (code >= 0x20 && code <= 0xd7ff) ||
-    (code >= 0xe000 && code <= 0xfffd) ||
-    (code >= 0x10000 && code <= 0x10ffff)
-  );
-}
-
-/** Replaces references, all of them checked as the part was walked. */
-function replaceReferences(text: string): string {
-  return text.replace(REFERENCE, (_, hex?: string, decimal?: string, name?: string) =>
-    name !== undefined
-      ? ENTITIES[name]
-      : String.fromCodePoint(hex !== undefined ? parseInt(hex, 16) : Number(decimal)),
-  );
-}
-
-/** Line ends as an XML parser reports them: CR LF and a lone CR become LF. */
-export function normaliseLines(text: string): string {
-  return text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
-}
-
-/** A name of the file's, for a message: its bytes as they are, cut short. */
-function latin1(bytes: Uint8Array, start: number, end: number): string {
-  return String.fromCharCode(...bytes.subarray(start, Math.min(end, start + 80)));
-}
-
 export class XmlReader {
   private readonly bytes: Uint8Array;
   private pos: number;
@@ -113,12 +61,7 @@ export class XmlReader {
   private names = new Int32Array(64);
   private height = 0;
   // Namespace declarations in scope, innermost last, with the depth that made each.
-  private readonly prefixes: string[] = ['xml'];
-  private readonly uris: Namespace[] = ['other'];
-  private readonly scopes: number[] = [0];
-  private bindings = 1;
-  private rootBindings = 1;
-  private defaultNamespace: Namespace = 'none';
+  private readonly scope = new NamespaceScope();
   // The tag the cursor stands on.
   private tagStart = 0;
   private tagDepth = 0;
@@ -174,7 +117,7 @@ export class XmlReader {
           `where <${local}> was expected. Save the workbook again from a spreadsheet program.`,
       );
     }
-    this.rootBindings = this.bindings;
+    this.scope.save();
   }
 
   /**
@@ -551,16 +494,9 @@ export class XmlReader {
 
   /** Declares `prefix` ('' for the default) as the last attribute read says. */
   private bind(prefix: string, at: number): void {
-    const uri = this.value(this.attrCount - 1);
-    const namespace = uri === '' ? 'none' : (NAMESPACES[uri] ?? 'other');
-    if (namespace === 'none' && prefix !== '') {
+    if (!this.scope.declare(prefix, this.value(this.attrCount - 1), this.height)) {
       throw this.malformed(`the prefix ${prefix} is bound to no namespace`, at);
     }
-    this.prefixes[this.bindings] = prefix;
-    this.uris[this.bindings] = namespace;
-    this.scopes[this.bindings] = this.height;
-    this.bindings++;
-    if (prefix === '') this.defaultNamespace = namespace;
   }
 
   /** The namespace of a name from `nameStart` whose prefix ends at `colon` (-1: no prefix). */
@@ -572,13 +508,10 @@ export class XmlReader {
         if (this.attrs[at + 1] >= 0) this.resolve(this.attrs[at], this.attrs[at + 1]);
       }
     }
-    if (colon < 0) return this.defaultNamespace;
-    const length = colon - nameStart;
-    if (length === 5 && this.matches(nameStart, colon, 'xmlns')) return 'other';
-    for (let b = this.bindings - 1; b >= 0; b--) {
-      const prefix = this.prefixes[b];
-      if (prefix.length === length && this.matches(nameStart, colon, prefix)) return this.uris[b];
-    }
+    if (colon < 0) return this.scope.defaultNamespace;
+    if (this.matches(nameStart, colon, 'xmlns')) return 'other';
+    const namespace = this.scope.lookup(this.bytes, nameStart, colon);
+    if (namespace !== null) return namespace;
     throw this.malformed(
       `the prefix ${latin1(this.bytes, nameStart, colon)} is not declared`,
       nameStart,
@@ -739,10 +672,7 @@ export class XmlReader {
 
   private pop(): void {
     this.height--;
-    if (this.scopes[this.bindings - 1] > this.height) {
-      while (this.scopes[this.bindings - 1] > this.height) this.bindings--;
-      this.defaultNamespace = this.innermostDefault();
-    }
+    this.scope.leave(this.height);
   }
 
   private closeEmpty(): void {
@@ -761,16 +691,7 @@ export class XmlReader {
     this.isEmpty = false;
     // The walk checked every reference of the part: none is left to check.
     this.walked = true;
-    this.bindings = this.rootBindings;
-    this.defaultNamespace = this.innermostDefault();
-  }
-
-  /** The default namespace that the declarations in scope give. */
-  private innermostDefault(): Namespace {
-    for (let b = this.bindings - 1; b >= 0; b--) {
-      if (this.prefixes[b] === '') return this.uris[b];
-    }
-    return 'none';
+    this.scope.restore();
   }
 
   /** The current element's name as written, for messages. */
@@ -816,32 +737,4 @@ export class XmlReader {
     }
     throw this.malformed(`"${ascii}" is missing`, from);
   }
-}
-
-/**
- * The whole number written in decimal digits from `from` to `to`, or -1 when
- * they are no such number (none, another character, or more than 15 digits,
- * past which no count in a workbook goes).
- */
-function parseDigits(bytes: Uint8Array, from: number, to: number): number {
-  if (from >= to || to - from > 15) return -1;
-  let n = 0;
-  for (let i = from; i < to; i++) {
-    const digit = bytes[i] - 48;
-    if (digit < 0 || digit > 9) return -1;
-    n = n * 10 + digit;
-  }
-  return n;
-}
-
-function parseHex(bytes: Uint8Array, from: number, to: number): number {
-  if (from >= to || to - from > 8) return -1;
-  let n = 0;
-  for (let i = from; i < to; i++) {
-    const c = bytes[i] | 0x20;
-    const digit = c >= 48 && c <= 57 ? c - 48 : c >= 97 && c <= 102 ? c - 87 : -1;
-    if (digit < 0) return -1;
-    n = n * 16 + digit;
-  }
-  return n;
 }
