@@ -168,13 +168,11 @@ class SheetReader {
     if (t < 0) return 'n';
     const start = xml.valueStart(t);
     const end = xml.valueEnd(t);
-    const type = CELL_TYPES.find((name) => xml.matches(start, end, name));
-    if (type === undefined) {
-      throw this.damaged(
-        `${this.cellName()} has the type ${quoted(xml.value(t))}, which no worksheet uses`,
-      );
-    }
-    return type;
+    // A loop, not `find`: this runs for nearly every cell, and a closure a cell costs.
+    for (const type of CELL_TYPES) if (xml.matches(start, end, type)) return type;
+    throw this.damaged(
+      `${this.cellName()} has the type ${quoted(xml.value(t))}, which no worksheet uses`,
+    );
   }
 
   /** Reads the cell's content up to its end tag; null when it holds no value. */

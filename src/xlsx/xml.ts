@@ -22,17 +22,7 @@
 import { xmlBytes } from './encoding';
 import { quoted } from './limits';
 import { NamespaceScope, type Namespace } from './namespaces';
-import {
-  MAX_REFERENCE,
-  isNameByte,
-  isSpace,
-  isXmlChar,
-  latin1,
-  normaliseLines,
-  parseDigits,
-  parseHex,
-  replaceReferences,
-} from './xml_chars';
+import { latin1, normaliseLines, replaceReferences } from './xml_chars';
 
 export type { Namespace } from './namespaces';
 
@@ -53,6 +43,68 @@ const CDATA_OPEN = '<![CDATA[';
 /** Past this many attributes in one tag, repeats are looked up in a set. */
 const MANY_ATTRIBUTES = 16;
 const COMMENT_OPEN = '<!--';
+/** No reference XML allows is longer: "&#x10FFFF;" with a few leading zeros. */
+const MAX_REFERENCE = 16;
+
+// The byte tests below run for nearly every byte of markup: they stay in this
+// module, where calling them costs no lookup through another module's exports.
+
+function isSpace(c: number): boolean {
+  return c === 32 || c === 10 || c === 9 || c === 13;
+}
+
+/** Letters, digits, "_", "-", ".", ":" and any non-ASCII byte: what a name is made of. */
+function isNameByte(c: number): boolean {
+  return (
+    (c >= 97 && c <= 122) ||
+    (c >= 65 && c <= 90) ||
+    (c >= 48 && c <= 58) ||
+    c === 95 ||
+    c === 45 ||
+    c === 46 ||
+    c >= 128
+  );
+}
+
+/** Whether `code` is a character XML 1.0 allows. */
+function isXmlChar(code: number): boolean {
+  return (
+    code === 9 ||
+    code === 10 ||
+    code === 13 ||
+    (code >= 0x20 && code <= 0xd7ff) ||
+    (code >= 0xe000 && code <= 0xfffd) ||
+    (code >= 0x10000 && code <= 0x10ffff)
+  );
+}
+
+/**
+ * The whole number written in decimal digits from `from` to `to`, or -1 when
+ * they are no such number (none, another character, or more than 15 digits,
+ * past which no count in a workbook goes).
+ */
+function parseDigits(bytes: Uint8Array, from: number, to: number): number {
+  if (from >= to || to - from > 15) return -1;
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const digit = bytes[i] - 48;
+    if (digit < 0 || digit > 9) return -1;
+    n = n * 10 + digit;
+  }
+  return n;
+}
+
+function parseHex(bytes: Uint8Array, from: number, to: number): number {
+  if (from >= to || to - from > 8) return -1;
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const c = bytes[i] | 0x20;
+    const digit = c >= 48 && c <= 57 ? c - 48 : c >= 97 && c <= 102 ? c - 87 : -1;
+    if (digit < 0) return -1;
+    n = n * 16 + digit;
+  }
+  return n;
+}
 
 export class XmlReader {
   private readonly bytes: Uint8Array;
