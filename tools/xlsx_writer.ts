@@ -1,4 +1,5 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
+import { columnName } from '../src/xlsx';
 
 /**
  * A small writer of .xlsx workbooks: the asset build writes the shipped
@@ -82,15 +83,6 @@ function escapeText(text: string): string {
     (ch) => `_x${ch.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}_`,
   );
   return escapeXml(escaped);
-}
-
-/** "A" for 0, "Z" for 25, "AA" for 26. */
-function columnName(index: number): string {
-  let name = '';
-  for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26)) {
-    name = String.fromCharCode(65 + ((n - 1) % 26)) + name;
-  }
-  return name;
 }
 
 function columnIndex(letters: string): number {

@@ -38,7 +38,7 @@
  *   archive is damaged: part … at byte 1234 is not as it was written: its
  *   bytes do not match the checksum (CRC-32) that its zip entry holds. Save
  *   the workbook again from a spreadsheet program.".
- * - Sheet cells, `GRID_LIMIT`, 2^23 (8,388,608): the most slots a sheet's
+ * - Sheet cells, `SHEET_CELLS_LIMIT`, 2^23 (8,388,608): the most slots a sheet's
  *   rows may have, rows times width, as rows are dense (some 64 MiB). It is
  *   checked whenever the sheet grows, before the slots exist, so a stray
  *   value far away is refused at once: 'Sheet "Лист1" has values out to cell
@@ -66,8 +66,9 @@
  */
 export { CellError, type Cell, type CellValue, type Sheet, type Workbook } from './types';
 export { decodeWorkbook } from './workbook';
+export { columnName } from './cell';
 export {
-  GRID_LIMIT,
+  SHEET_CELLS_LIMIT,
   PART_SIZE_LIMIT,
   SHARED_STRINGS_LIMIT,
   TOTAL_SIZE_LIMIT,

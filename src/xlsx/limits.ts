@@ -44,7 +44,7 @@ export const TOTAL_SIZE_LIMIT = 256 * MIB;
  * some 64 MiB, yet leaves room for a stray value in column XFD of a sheet of
  * 500 terms, or for 800,000 terms in columns A to J.
  */
-export const GRID_LIMIT = 2 ** 23;
+export const SHEET_CELLS_LIMIT = 2 ** 23;
 
 /**
  * Each item costs its place in the part and a slot for its text (24 bytes)
@@ -57,7 +57,7 @@ export const SHARED_STRINGS_LIMIT = 2 ** 21;
 export const DEFAULT_LIMITS: ReaderLimits = {
   partSize: PART_SIZE_LIMIT,
   totalSize: TOTAL_SIZE_LIMIT,
-  sheetCells: GRID_LIMIT,
+  sheetCells: SHEET_CELLS_LIMIT,
   sharedStrings: SHARED_STRINGS_LIMIT,
 };
 

@@ -97,7 +97,7 @@ export function zipOf(entries: readonly RawEntry[]): Uint8Array {
   return concat([...locals, ...directory, end]);
 }
 
-export function concat(chunks: readonly Uint8Array[]): Uint8Array {
+function concat(chunks: readonly Uint8Array[]): Uint8Array {
   const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
   let at = 0;
   for (const chunk of chunks) {

@@ -22,7 +22,7 @@ export interface Request {
   readonly keep?: boolean;
 }
 
-export interface Term {
+interface Term {
   readonly termin: string;
   readonly subtitle: string;
   readonly meaning: string;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { writeWorkbook } from '../../tools/xlsx_writer';
 import { readTermins } from '../../src/data/repositories/read_termins';
-import { GRID_LIMIT, SHARED_STRINGS_LIMIT, decodeWorkbook } from '../../src/xlsx';
+import { SHEET_CELLS_LIMIT, SHARED_STRINGS_LIMIT, decodeWorkbook } from '../../src/xlsx';
 import { SHEET_PART, TERM_SHEET, jRow, termsInJ, withSheetData } from '../fixtures/workbooks';
 import {
   deflateBomb,
@@ -144,7 +144,7 @@ describe('a sheet of many rows or far columns', CASE, () => {
     const bytes = withSheetData(`<row r="1000000">${jCell('J1000000')}</row>`);
     refused(
       await terms(bytes),
-      `Sheet "Лист1" has values out to cell J1000000, which makes 1000000 rows of 10 cells: more than the ${GRID_LIMIT} cells this reader accepts. Delete the stray values far below or to the right of the data.`,
+      `Sheet "Лист1" has values out to cell J1000000, which makes 1000000 rows of 10 cells: more than the ${SHEET_CELLS_LIMIT} cells this reader accepts. Delete the stray values far below or to the right of the data.`,
     );
   });
 
