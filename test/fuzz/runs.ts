@@ -23,8 +23,11 @@ export function settings<T>(quick: number, share = 1): fc.Parameters<T> {
   return {
     numRuns: runs(quick, share),
     ...(SEED === undefined ? {} : { seed: SEED }),
-    // A safety stop: the default runs end long before it.
-    plugins: LONG_RUN ? [] : [fc.interruptAfterTimeLimit(30000)],
+    // A safety stop: the default runs end long before it. In CI a run cut
+    // short by it fails, so a slow machine cannot pass on fewer cases.
+    plugins: LONG_RUN
+      ? []
+      : [fc.interruptAfterTimeLimit(30000, { failOnInterrupt: process.env.CI !== undefined })],
   };
 }
 
