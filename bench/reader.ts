@@ -3,7 +3,7 @@ import { read as readWithSheetJs } from '@e965/xlsx';
 import { unzipSync } from 'fflate';
 import { TerminModel } from '../src/data/models/termin_model';
 import { readTermins } from '../src/data/repositories/read_termins';
-import { SHEET_NAME } from '../src/data/repositories/termin_repository';
+import { SHEET_NAME, TERM_COLUMN, terminOf } from '../src/data/repositories/termin_repository';
 
 /**
  * The whole read of the term list, by our reader and by two peers, and the
@@ -23,12 +23,9 @@ export function partsRead(bytes: Uint8Array): string[] {
   return parts;
 }
 
-/** The repository's rules for one term cell's text; null passes the row over. */
-function term(text: string | null): TerminModel | null {
-  if (text === null || text.length === 3) return null;
-  const pieces = text.split('|');
-  if (pieces.length < 4) throw new RangeError(`too few pieces in ${text}`);
-  return new TerminModel(pieces[0], pieces[2], pieces[1], pieces[3]);
+/** The repository's own rules for the term cell of row `row` (from 1); null passes the row over. */
+function term(text: string | null, row: number): TerminModel | null {
+  return text === null ? null : terminOf(text, row);
 }
 
 export function sheetJs(bytes: Uint8Array): TerminModel[] {
@@ -43,9 +40,9 @@ export function sheetJs(bytes: Uint8Array): TerminModel[] {
   const sheet = workbook.Sheets[SHEET_NAME];
   const rows = sheet['!data'] ?? [];
   const result: TerminModel[] = [];
-  for (const row of rows) {
-    const value = (row as typeof row | undefined)?.[9]?.v;
-    const found = term(value === undefined ? null : String(value));
+  for (let r = 0; r < rows.length; r++) {
+    const value = (rows[r] as (typeof rows)[number] | undefined)?.[TERM_COLUMN]?.v;
+    const found = term(value === undefined ? null : String(value), r + 1);
     if (found) result.push(found);
   }
   return result;
@@ -56,8 +53,8 @@ export async function excelJs(bytes: Uint8Array): Promise<TerminModel[]> {
   await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
   const sheet = workbook.getWorksheet(SHEET_NAME);
   const result: TerminModel[] = [];
-  sheet?.eachRow((row) => {
-    const found = term(excelJsText(row.getCell(10).value));
+  sheet?.eachRow((row, rowNumber) => {
+    const found = term(excelJsText(row.getCell(TERM_COLUMN + 1).value), rowNumber);
     if (found) result.push(found);
   });
   return result;

@@ -1,5 +1,11 @@
 import { writeWorkbook, type CellSpec } from '../tools/xlsx_writer';
 import { TerminModel } from '../src/data/models/termin_model';
+import {
+  SHEET_NAME,
+  TERM_COLUMN,
+  TERM_JOINT,
+  TERM_PIECES,
+} from '../src/data/repositories/termin_repository';
 
 /**
  * Workbooks shaped like the shipped one: sheet "Лист1", headword, subtitle,
@@ -77,24 +83,16 @@ export type TermColumn = 'formula' | 'shared';
 /** The workbook of `terms`, column J as a formula's cached text or as a shared string. */
 export function benchWorkbook(terms: readonly TerminModel[], column: TermColumn): Uint8Array {
   const rows = terms.map((term, i): (CellSpec | null)[] => {
-    const joined = [term.termin, term.subtitle, term.meaning, term.example].join('|');
+    const joined = TERM_PIECES.map((piece) => term[piece]).join(TERM_JOINT);
     const r = i + 1;
     const j: CellSpec =
       column === 'formula'
         ? { formula: `A${r}&"|"&B${r}&"|"&C${r}&"|"&D${r}`, cached: joined }
         : joined;
-    return [
-      term.termin,
-      term.subtitle,
-      term.meaning,
-      term.example,
-      null,
-      null,
-      null,
-      null,
-      null,
-      j,
-    ];
+    const row: (CellSpec | null)[] = [term.termin, term.subtitle, term.meaning, term.example];
+    while (row.length < TERM_COLUMN) row.push(null);
+    row.push(j);
+    return row;
   });
-  return writeWorkbook([{ name: 'Лист1', rows }]);
+  return writeWorkbook([{ name: SHEET_NAME, rows }]);
 }

@@ -62,7 +62,7 @@ export function terminsOf(workbook: Workbook): TerminModel[] {
  * holds, or null for a text the app passes over. Pieces after the fourth are
  * left out; fewer than four are an error that names the cell.
  */
-function terminOf(text: string, row: number): TerminModel | null {
+export function terminOf(text: string, row: number): TerminModel | null {
   if (text.length === SKIPPED_LENGTH) return null;
   const pieces = text.split(TERM_JOINT);
   if (pieces.length < TERM_PIECES.length) {
