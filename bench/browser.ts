@@ -200,7 +200,10 @@ function watchStartUp(): void {
     }
     const list = document.querySelector('[role="list"]') !== null;
     if (document.querySelector('[role="progressbar"]')) seen.progress = true;
-    if (seen.dictionaryAt < 0 && document.querySelector('input[aria-label="Qidirish"]')) {
+    if (
+      seen.dictionaryAt < 0 &&
+      document.querySelector('input[aria-label="Qidirish"]:not([data-rehearsal] *)')
+    ) {
       seen.dictionaryAt = now;
       seen.listWithDictionary = list;
       afterPaint((at) => (seen.dictionaryFrameAt = at));
@@ -254,7 +257,7 @@ function watchKeystrokes(): void {
     }
     // The smallest threshold Event Timing takes.
   }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-  const input = document.querySelector('input[aria-label="Qidirish"]');
+  const input = document.querySelector('input[aria-label="Qidirish"]:not([data-rehearsal] *)');
   if (!input) throw new Error('no search field');
   let down = 0;
   input.addEventListener('keydown', (event) => {

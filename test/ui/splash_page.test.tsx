@@ -9,6 +9,21 @@ import { AppTheme } from '../../src/utils/constants/app_theme';
 vi.mock('../../src/ui/dictionary/dictionary_page', () => ({
   DictionaryPage: () => <p>dictionary</p>,
 }));
+// Shows until the splash takes it away, one timer tick after it mounted.
+vi.mock('../../src/ui/dictionary/rehearsal', async () => {
+  const { useEffect } = await import('react');
+  return {
+    DictionaryRehearsal: ({ onDone }: { onDone: () => void }) => {
+      useEffect(() => {
+        const tick = setTimeout(onDone, 16);
+        return () => {
+          clearTimeout(tick);
+        };
+      }, [onDone]);
+      return <p>rehearsal</p>;
+    },
+  };
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -51,8 +66,12 @@ describe('the splash screen', () => {
     showSplash();
     const entries = history.length;
     const replace = vi.spyOn(history, 'replaceState');
-    // The dictionary's code arrives on its own, well within the delay.
-    await act(() => vi.advanceTimersByTimeAsync(2999));
+    // The dictionary's code arrives on its own, well within the delay, and
+    // its pieces are built once, unseen, and taken away again.
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getAllByText('rehearsal')).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(2998));
+    expect(screen.queryByText('rehearsal')).toBeNull();
     expect(screen.queryByText('dictionary')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.getAllByText('dictionary')).toHaveLength(1);

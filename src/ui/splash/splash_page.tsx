@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { AssetImage } from '../../platform/asset_image';
@@ -24,7 +31,13 @@ export function SplashPage(): ReactNode {
   const screen = useScreenMetrics();
   const started = useRef(false);
   const mounted = useRef(false);
+  const due = useRef(false);
   const [failure, setFailure] = useState<Error | null>(null);
+  // The dictionary's pieces, built once unseen while the splash shows.
+  const [Rehearsal, setRehearsal] = useState<ComponentType<{ onDone: () => void }> | null>(null);
+  const endRehearsal = useCallback(() => {
+    setRehearsal(null);
+  }, []);
   // The dictionary's code could not be loaded: the app's failure page says
   // so and offers to start again, instead of a splash that never ends.
   if (failure) throw failure;
@@ -36,16 +49,24 @@ export function SplashPage(): ReactNode {
     // cancels it.
     if (!started.current) {
       started.current = true;
-      const next = import('../dictionary/dictionary_page').then(
-        ({ DictionaryPage }) =>
-          () => {
+      const next = Promise.all([
+        import('../dictionary/dictionary_page'),
+        import('../dictionary/rehearsal'),
+      ]).then(
+        ([{ DictionaryPage }, { DictionaryRehearsal }]) => {
+          // Code that arrives only once the delay is over goes straight to
+          // the dictionary: a rehearsal then would only delay it.
+          if (mounted.current && !due.current) setRehearsal(() => DictionaryRehearsal);
+          return () => {
             pushAndRemoveUntil(<DictionaryPage />, () => false);
-          },
+          };
+        },
         (error: unknown) => () => {
           setFailure(error instanceof Error ? error : new Error(String(error)));
         },
       );
       setTimeout(() => {
+        due.current = true;
         // Where the code is still on its way (a slow first visit), the
         // splash stays until it is there.
         void next.then((show) => {
@@ -59,11 +80,18 @@ export function SplashPage(): ReactNode {
   }, []);
 
   return (
-    <Box
-      component="main"
-      sx={{ height: '100%', overflow: 'hidden', backgroundColor: theme.palette.background.default }}
-    >
-      <AssetImage path={SPLASH_IMAGE} width={screen.width} height={screen.height} fit="cover" />
-    </Box>
+    <>
+      <Box
+        component="main"
+        sx={{
+          height: '100%',
+          overflow: 'hidden',
+          backgroundColor: theme.palette.background.default,
+        }}
+      >
+        <AssetImage path={SPLASH_IMAGE} width={screen.width} height={screen.height} fit="cover" />
+      </Box>
+      {Rehearsal && <Rehearsal onDone={endRehearsal} />}
+    </>
   );
 }

@@ -1,0 +1,50 @@
+import { useEffect, type ReactNode } from 'react';
+import { TerminModel } from '../../data/models/termin_model';
+import { useScreenMetrics } from '../../platform/screen_metrics';
+import { width } from '../../utils/tools/sizes';
+import { TopBar } from './widgets/top_bar';
+import { TranslationItem } from './widgets/translation_item';
+
+// A card's text for the rehearsal; no one sees it.
+const SAMPLE = new TerminModel('Qoʻshin', '', '', '');
+
+function ignore(): void {
+  // The rehearsal's controls are never used: it is hidden and inert.
+}
+
+/**
+ * The dictionary screen's top bar and one card, laid out unseen and out of
+ * reach, once, while the splash shows. The first build of these components
+ * is what makes the dictionary's own first frame slow on a phone: the
+ * stylesheet rules they insert, the fonts' first shaping, the first run of
+ * their code. Done here in the splash's idle time, the dictionary's mount
+ * finds all of it ready. `onDone` runs after the rehearsal has been laid
+ * out, for its owner to take it away.
+ */
+export function DictionaryRehearsal({ onDone }: { onDone: () => void }): ReactNode {
+  const screen = useScreenMetrics();
+  useEffect(() => {
+    const frame = requestAnimationFrame(onDone);
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [onDone]);
+  return (
+    <div
+      inert
+      aria-hidden
+      data-rehearsal
+      style={{
+        display: 'block',
+        position: 'fixed',
+        inset: 0,
+        visibility: 'hidden',
+        pointerEvents: 'none',
+        overflow: 'hidden',
+      }}
+    >
+      <TopBar width={width(screen)} onMenu={ignore} onSearchChange={ignore} />
+      <TranslationItem model={SAMPLE} />
+    </div>
+  );
+}
