@@ -7,6 +7,8 @@ const RELOAD_LABEL = 'Qayta yuklash';
 
 // Plain elements and the system's own colours only: whatever broke may have
 // been the theme or the component library, and this page must still show.
+// Text sizes are in root ems, so that they follow the reader's text size
+// without any script: 1rem is 16 pixels at the usual size.
 const PAGE: CSSProperties = {
   position: 'fixed',
   inset: 0,
@@ -23,7 +25,12 @@ const PAGE: CSSProperties = {
   color: 'CanvasText',
   fontFamily: 'Roboto, sans-serif',
 };
-const DETAIL: CSSProperties = { margin: 0, fontSize: 12, opacity: 0.6, overflowWrap: 'anywhere' };
+const DETAIL: CSSProperties = {
+  margin: 0,
+  fontSize: '0.75rem',
+  opacity: 0.6,
+  overflowWrap: 'anywhere',
+};
 const BUTTON: CSSProperties = { font: 'inherit', fontWeight: 500, padding: '8px 16px' };
 
 /**
@@ -35,7 +42,9 @@ export function FailurePage({ error }: { error: Error }): ReactNode {
   return (
     <main style={PAGE}>
       <div role="alert">
-        <h1 style={{ margin: '0 0 16px', fontSize: 20, fontWeight: 500 }}>{FAILURE_TITLE}</h1>
+        <h1 style={{ margin: '0 0 16px', fontSize: '1.25rem', fontWeight: 500 }}>
+          {FAILURE_TITLE}
+        </h1>
         <p style={{ margin: 0 }}>{FAILURE_TEXT}</p>
       </div>
       <p style={DETAIL}>{String(error)}</p>

@@ -205,7 +205,8 @@ function ScaffoldAppBar({
             <ArrowBack />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" noWrap>
+        {/* A title too long for one line wraps, so that large text is never cut off. */}
+        <Typography variant="h6" component="h1" sx={{ overflowWrap: 'anywhere' }}>
           {title}
         </Typography>
       </Toolbar>

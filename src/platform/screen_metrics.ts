@@ -1,34 +1,111 @@
 import { useSyncExternalStore } from 'react';
 
-/** The logical size of the screen (the viewport), in CSS pixels. */
+/** The logical size of the screen (the viewport), in CSS pixels, and the reader's text size. */
 export interface ScreenMetrics {
   readonly width: number;
   readonly height: number;
+  /**
+   * How much larger than usual the reader wants text: the page's root font
+   * size over the 16 pixels that browsers start from. 2 when a phone's
+   * large-text setting or a browser's font-size setting doubled it.
+   */
+  readonly textScale: number;
 }
+
+// The root font size of a browser left at its usual settings.
+const USUAL_ROOT_FONT_SIZE = 16;
 
 let current: ScreenMetrics = read();
 
 function read(): ScreenMetrics {
-  return { width: globalThis.innerWidth, height: globalThis.innerHeight };
+  return {
+    width: globalThis.innerWidth,
+    height: globalThis.innerHeight,
+    textScale: rootFontSize() / USUAL_ROOT_FONT_SIZE,
+  };
 }
 
-// The same object while the size stays, so that readers render again only
-// when it changes. Read afresh at every call: every reader must see the new
-// size, however many of them a resize notifies.
+// Where the page has no computed root font size (outside a browser), text
+// keeps its usual size.
+function rootFontSize(): number {
+  if (typeof document === 'undefined') return USUAL_ROOT_FONT_SIZE;
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return size > 0 ? size : USUAL_ROOT_FONT_SIZE;
+}
+
+// The same object while the metrics stay, so that readers render again only
+// when they change. Read afresh at every call: every reader must see the new
+// values, however many of them a change notifies.
 function snapshot(): ScreenMetrics {
   const next = read();
-  if (next.width !== current.width || next.height !== current.height) current = next;
+  if (
+    next.width !== current.width ||
+    next.height !== current.height ||
+    next.textScale !== current.textScale
+  ) {
+    current = next;
+  }
   return current;
 }
 
 function subscribe(onChange: () => void): () => void {
   globalThis.addEventListener('resize', onChange);
+  const stopWatchingText = watchRootFontSize(onChange);
   return () => {
     globalThis.removeEventListener('resize', onChange);
+    stopWatchingText();
   };
 }
 
-/** The screen size, re-rendering the caller whenever it changes. */
+// A change of the reader's text size fires no event of its own. An empty
+// element one root em wide changes its width with it, and one observer of
+// that element tells every reader.
+const fontSizeListeners = new Set<() => void>();
+let fontSizeWatch: { probe: HTMLElement; observer: ResizeObserver } | null = null;
+
+function watchRootFontSize(onChange: () => void): () => void {
+  if (!fontSizeWatch) fontSizeWatch = startWatch();
+  // Where the browser has no working observer, the text size is still read
+  // at every render and every resize; only a change on its own goes unseen.
+  if (!fontSizeWatch) return () => {};
+  fontSizeListeners.add(onChange);
+  return () => {
+    fontSizeListeners.delete(onChange);
+    if (fontSizeListeners.size === 0 && fontSizeWatch) {
+      fontSizeWatch.observer.disconnect();
+      fontSizeWatch.probe.remove();
+      fontSizeWatch = null;
+    }
+  };
+}
+
+function startWatch(): { probe: HTMLElement; observer: ResizeObserver } | null {
+  let observer: ResizeObserver;
+  try {
+    observer = new ResizeObserver(() => {
+      for (const listener of [...fontSizeListeners]) listener();
+    });
+  } catch {
+    return null;
+  }
+  const probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  Object.assign(probe.style, {
+    position: 'absolute',
+    top: '0',
+    left: '0',
+    width: '1rem',
+    height: '0',
+    overflow: 'hidden',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+  });
+  document.body.append(probe);
+  observer.observe(probe);
+  return { probe, observer };
+}
+
+/** The screen size and the reader's text size, re-rendering the caller whenever either changes. */
 export function useScreenMetrics(): ScreenMetrics {
   return useSyncExternalStore(subscribe, snapshot);
 }

@@ -1,11 +1,14 @@
 import Typography from '@mui/material/Typography';
 import type { ElementType, ReactNode } from 'react';
+import { useScreenMetrics } from '../../platform/screen_metrics';
+import { textSize } from '../../utils/tools/sizes';
 
 /**
  * A text of a column that centres its pieces: the text's box is only as wide
  * as its lines need (at most the column) and stands centred, while its lines
  * stay aligned to the start. Line breaks inside the text start new lines.
- * Size and weight default to the theme's body text.
+ * Size and weight default to the theme's body text; a size given in logical
+ * pixels grows with the reader's text size, as the body text's does.
  */
 export function CentredText({
   children,
@@ -18,6 +21,7 @@ export function CentredText({
   fontSize?: number;
   fontWeight?: number;
 }): ReactNode {
+  const screen = useScreenMetrics();
   return (
     <Typography
       component={component}
@@ -28,7 +32,7 @@ export function CentredText({
         whiteSpace: 'pre-line',
         overflowWrap: 'break-word',
         color: 'text.primary',
-        fontSize,
+        fontSize: fontSize === undefined ? undefined : textSize(screen, fontSize),
         fontWeight,
       }}
     >

@@ -6,6 +6,8 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { TerminModel } from '../../data/models/termin_model';
 import { Scaffold } from '../../platform/scaffold';
+import { useScreenMetrics } from '../../platform/screen_metrics';
+import { textSize } from '../../utils/tools/sizes';
 import { Gap } from '../widgets/gap';
 import { ExampleSection } from './example_section';
 
@@ -21,6 +23,7 @@ const TEXT = { maxWidth: '100%', whiteSpace: 'pre-line', overflowWrap: 'anywhere
  */
 export function DescriptionPage({ model }: { model: TerminModel }): ReactNode {
   const theme = useTheme();
+  const screen = useScreenMetrics();
   const night = theme.palette.mode === 'dark';
   return (
     <Scaffold
@@ -47,7 +50,7 @@ export function DescriptionPage({ model }: { model: TerminModel }): ReactNode {
         <Typography
           sx={{
             ...TEXT,
-            fontSize: 20,
+            fontSize: textSize(screen, 20),
             fontWeight: 500,
             fontStyle: 'italic',
             color: 'text.primary',
@@ -56,11 +59,17 @@ export function DescriptionPage({ model }: { model: TerminModel }): ReactNode {
           {model.termin}
         </Typography>
         <Gap height={20} />
-        <Typography sx={{ ...TEXT, fontSize: 12, color: grey[500] }}>{model.subtitle}</Typography>
+        <Typography sx={{ ...TEXT, fontSize: textSize(screen, 12), color: grey[500] }}>
+          {model.subtitle}
+        </Typography>
         <Gap height={12} />
-        <Typography sx={{ fontSize: 12, color: grey[500] }}>{MEANING_LABEL}</Typography>
+        <Typography sx={{ fontSize: textSize(screen, 12), color: grey[500] }}>
+          {MEANING_LABEL}
+        </Typography>
         <Gap height={12} />
-        <Typography sx={{ ...TEXT, fontSize: 14, fontWeight: 500, color: 'text.primary' }}>
+        <Typography
+          sx={{ ...TEXT, fontSize: textSize(screen, 14), fontWeight: 500, color: 'text.primary' }}
+        >
           {model.meaning}
         </Typography>
         <Gap height={12} />

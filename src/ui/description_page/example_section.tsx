@@ -5,6 +5,8 @@ import AccordionSummary, { accordionSummaryClasses } from '@mui/material/Accordi
 import Typography from '@mui/material/Typography';
 import { blue } from '@mui/material/colors';
 import type { ReactNode } from 'react';
+import { useScreenMetrics } from '../../platform/screen_metrics';
+import { textSize } from '../../utils/tools/sizes';
 
 const EXAMPLE_TITLE = 'Namuna';
 
@@ -21,6 +23,7 @@ const EXPANDED_ARROW = blue[700];
  */
 export function ExampleSection({ example, night }: { example: string; night: boolean }): ReactNode {
   const titleColour = night ? '#FFFFFF' : '#000000';
+  const screen = useScreenMetrics();
   return (
     <Accordion
       disableGutters
@@ -47,7 +50,7 @@ export function ExampleSection({ example, night }: { example: string; night: boo
       <AccordionDetails sx={{ p: 0 }}>
         <Typography
           sx={{
-            fontSize: 16,
+            fontSize: textSize(screen, 16),
             fontWeight: 500,
             fontStyle: 'italic',
             color: 'text.primary',

@@ -15,7 +15,9 @@ import { useId, type ReactNode } from 'react';
 import type { ThemeController } from '../../../controller/settings_controller';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { push } from '../../../platform/navigator';
+import { useScreenMetrics } from '../../../platform/screen_metrics';
 import { shareText } from '../../../platform/share';
+import { textSize } from '../../../utils/tools/sizes';
 import { AboutAppPage } from '../../about_page/about_app';
 
 // The app's page in the Android app store: what the share entry hands on.
@@ -120,6 +122,7 @@ function EntryRow({
  * e-mail lines are empty. It reaches up under the status bar of a phone.
  */
 function DrawerHeader(): ReactNode {
+  const screen = useScreenMetrics();
   return (
     <Box
       data-testid="drawer-header"
@@ -141,8 +144,8 @@ function DrawerHeader(): ReactNode {
         borderColor: 'divider',
       }}
     >
-      <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{''}</Typography>
-      <Typography sx={{ fontSize: 14 }}>{''}</Typography>
+      <Typography sx={{ fontSize: textSize(screen, 14), fontWeight: 500 }}>{''}</Typography>
+      <Typography sx={{ fontSize: textSize(screen, 14) }}>{''}</Typography>
     </Box>
   );
 }

@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { TerminModel } from '../../../data/models/termin_model';
 import { useScreenMetrics, type ScreenMetrics } from '../../../platform/screen_metrics';
+import { textSize } from '../../../utils/tools/sizes';
 import { TranslationItem } from './translation_item';
 
 // Cards that stay built beyond each end of the visible part, so that a fast
@@ -11,8 +12,8 @@ const OVERSCAN = 4;
 // A one-line card: its margins, the list row's padding and the title's line
 // (1.5 times the font size). Cards are measured once built; this only places
 // the ones not built yet.
-function estimatedCardHeight({ width, height }: ScreenMetrics): number {
-  return 2 * 0.01 * height + 2 * 8 + 2 * 4 + 1.5 * 0.04 * width;
+function estimatedCardHeight(screen: ScreenMetrics): number {
+  return 2 * 0.01 * screen.height + 2 * 8 + 2 * 4 + 1.5 * textSize(screen, 0.04 * screen.width);
 }
 
 /**

@@ -5,15 +5,19 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { TerminModel } from '../../../data/models/termin_model';
 import { push } from '../../../platform/navigator';
 import { useScreenMetrics } from '../../../platform/screen_metrics';
+import { textSize } from '../../../utils/tools/sizes';
 import { DescriptionPage } from '../../description_page/description_page';
 
 /**
  * One term card: the headword in a rounded, shadowed box. Every size is a
  * fraction of the screen (the margin of its height, the rest of its width),
- * worked out anew at each render. A tap opens the term's description.
+ * worked out anew at each render; the headword's size also follows the
+ * reader's text size, and the card grows with it. A tap opens the term's
+ * description.
  *
- * A card renders again when its term, the theme or the screen size changes;
- * a keystroke that leaves a card's term in place leaves the card alone.
+ * A card renders again when its term, the theme, the screen size or the
+ * reader's text size changes; a keystroke that leaves a card's term in place
+ * leaves the card alone.
  */
 export const TranslationItem = memo(function TranslationItem({
   model,
@@ -21,7 +25,8 @@ export const TranslationItem = memo(function TranslationItem({
   model: TerminModel;
 }): ReactNode {
   const { palette } = useTheme();
-  const { width: w, height: h } = useScreenMetrics();
+  const screen = useScreenMetrics();
+  const { width: w, height: h } = screen;
   const shadow = alpha(palette.shadow, 0.5);
   return (
     <div
@@ -40,7 +45,9 @@ export const TranslationItem = memo(function TranslationItem({
       >
         <ListItemText
           primary={model.termin}
-          slotProps={{ primary: { style: { fontSize: 0.04 * w, color: palette.card } } }}
+          slotProps={{
+            primary: { style: { fontSize: textSize(screen, 0.04 * w), color: palette.card } },
+          }}
         />
       </ListItemButton>
     </div>
