@@ -43,15 +43,20 @@ interface Violation {
   targets: string[];
 }
 
-/** Runs axe over the whole page and returns what it found, less the contrast exceptions. */
-async function violations(page: Page): Promise<Violation[]> {
+/** Runs axe over the whole page and returns what it found, less the given contrast exceptions. */
+async function violations(
+  page: Page,
+  exceptions: readonly { selector: string }[] = CONTRAST_EXCEPTIONS,
+): Promise<Violation[]> {
   const results = await new AxeBuilder({ page }).analyze();
   const found: Violation[] = [];
   for (const violation of results.violations) {
     const targets: string[] = [];
     for (const node of violation.nodes) {
       const target = node.target.map(String).join(' ');
-      if (violation.id === 'color-contrast' && (await isContrastException(page, target))) continue;
+      if (violation.id === 'color-contrast' && (await isException(page, target, exceptions))) {
+        continue;
+      }
       targets.push(`${target} — ${node.failureSummary ?? ''}`);
     }
     if (targets.length > 0) found.push({ rule: violation.id, targets });
@@ -59,10 +64,14 @@ async function violations(page: Page): Promise<Violation[]> {
   return found;
 }
 
-async function isContrastException(page: Page, target: string): Promise<boolean> {
+async function isException(
+  page: Page,
+  target: string,
+  exceptions: readonly { selector: string }[],
+): Promise<boolean> {
   return page.locator(target).evaluate(
     (element, selectors) => selectors.some((selector) => element.matches(selector)),
-    CONTRAST_EXCEPTIONS.map((exception) => exception.selector),
+    exceptions.map((exception) => exception.selector),
   );
 }
 
@@ -144,6 +153,21 @@ for (const scheme of ['light', 'dark'] as const) {
         await reach(page);
         await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
         expect(await violations(page)).toEqual([]);
+      });
+    }
+  });
+
+  // A reader who asked the system for more contrast gets it everywhere, with no exceptions.
+  test.describe(`${scheme} theme with more contrast`, () => {
+    test.use({ colorScheme: scheme, reducedMotion: 'reduce', contrast: 'more' });
+
+    for (const { name, reach } of SCREENS) {
+      test(`axe finds nothing on the ${name} screen, contrast included`, async ({
+        page,
+      }, testInfo) => {
+        await reach(page);
+        await page.screenshot({ path: testInfo.outputPath(`${name}-more-contrast.png`) });
+        expect(await violations(page, [])).toEqual([]);
       });
     }
   });

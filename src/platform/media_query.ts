@@ -4,6 +4,10 @@ import useMuiMediaQuery from '@mui/material/useMediaQuery';
 export const PREFERS_DARK = '(prefers-color-scheme: dark)';
 /** Whether the system lets the app move things around on screen. */
 export const MOTION_ALLOWED = '(prefers-reduced-motion: no-preference)';
+/** Whether the reader asked the system for more contrast. */
+export const MORE_CONTRAST = '(prefers-contrast: more)';
+/** Whether the system paints every page in its own small set of colours. */
+export const FORCED_COLOURS = '(forced-colors: active)';
 
 /**
  * Whether `query` matches now, re-rendering the caller whenever that changes

@@ -1,7 +1,6 @@
 import '@fontsource/roboto/latin-500-italic.css';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { TerminModel } from '../../data/models/termin_model';
@@ -25,6 +24,7 @@ export function DescriptionPage({ model }: { model: TerminModel }): ReactNode {
   const theme = useTheme();
   const screen = useScreenMetrics();
   const night = theme.palette.mode === 'dark';
+  const muted = theme.palette.muted;
   return (
     <Scaffold
       backgroundColor={theme.palette.background.default}
@@ -59,11 +59,11 @@ export function DescriptionPage({ model }: { model: TerminModel }): ReactNode {
           {model.termin}
         </Typography>
         <Gap height={20} />
-        <Typography sx={{ ...TEXT, fontSize: textSize(screen, 12), color: grey[500] }}>
+        <Typography sx={{ ...TEXT, fontSize: textSize(screen, 12), color: muted }}>
           {model.subtitle}
         </Typography>
         <Gap height={12} />
-        <Typography sx={{ fontSize: textSize(screen, 12), color: grey[500] }}>
+        <Typography sx={{ fontSize: textSize(screen, 12), color: muted }}>
           {MEANING_LABEL}
         </Typography>
         <Gap height={12} />

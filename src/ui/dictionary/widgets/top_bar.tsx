@@ -2,7 +2,7 @@ import { memo, type ChangeEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { blue } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import { BUILT_IN_LABEL_LANGUAGE, OPEN_MENU_LABEL } from '../../../platform/scaffold';
@@ -11,15 +11,15 @@ const HINT = 'Qidirish';
 // Fixed in both themes: the search box is always white with black text.
 const BOX_COLOUR = '#FFFFFF';
 const TEXT_COLOUR = '#000000';
-const HINT_COLOUR = 'rgba(0, 0, 0, 0.5)';
 // Grey 500 at 50%, 3 down, blur 5, spread 2.
 const BOX_SHADOW = '0 3px 5px 2px rgba(158, 158, 158, 0.5)';
 
 /**
  * The bar above the terms: the menu button at the left and the search box at
- * the right. Its colours do not follow the theme. It renders again only when
- * the width or a handler changes: a keystroke rebuilds the screen below it,
- * while the field keeps its own text.
+ * the right. Its colours are the same in both themes; only a reader's wish
+ * for more contrast changes them, through the theme. It renders again only
+ * when the width, a handler or the theme changes: a keystroke rebuilds the
+ * screen below it, while the field keeps its own text.
  */
 export const TopBar = memo(function TopBar({
   width,
@@ -32,6 +32,7 @@ export const TopBar = memo(function TopBar({
   /** Runs at every change of the search text, with the new text as typed. */
   onSearchChange: (text: string) => void;
 }): ReactNode {
+  const { palette } = useTheme();
   return (
     <Box
       sx={{
@@ -53,7 +54,7 @@ export const TopBar = memo(function TopBar({
         }}
       >
         <IconButton aria-label={OPEN_MENU_LABEL} lang={BUILT_IN_LABEL_LANGUAGE} onClick={onMenu}>
-          <MenuIcon sx={{ color: blue[500] }} />
+          <MenuIcon sx={{ color: palette.menuIcon }} />
         </IconButton>
         <Box
           sx={{
@@ -62,6 +63,7 @@ export const TopBar = memo(function TopBar({
             backgroundColor: BOX_COLOUR,
             borderRadius: '12px',
             boxShadow: BOX_SHADOW,
+            ...(palette.edge && { outline: `1px solid ${palette.edge}` }),
           }}
         >
           <InputBase
@@ -71,12 +73,12 @@ export const TopBar = memo(function TopBar({
             onChange={(event: ChangeEvent<HTMLInputElement>) => {
               onSearchChange(event.target.value);
             }}
-            startAdornment={<SearchIcon sx={{ color: HINT_COLOUR, mx: '12px' }} />}
+            startAdornment={<SearchIcon sx={{ color: palette.searchHint, mx: '12px' }} />}
             slotProps={{ input: { 'aria-label': HINT, spellCheck: false } }}
             sx={{
               minHeight: 48,
               color: TEXT_COLOUR,
-              '& .MuiInputBase-input::placeholder': { color: HINT_COLOUR, opacity: 1 },
+              '& .MuiInputBase-input::placeholder': { color: palette.searchHint, opacity: 1 },
             }}
           />
         </Box>

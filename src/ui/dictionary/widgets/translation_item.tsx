@@ -36,6 +36,8 @@ export const TranslationItem = memo(function TranslationItem({
         overflow: 'hidden',
         backgroundColor: palette.background.default,
         boxShadow: `0 ${0.007 * w}px ${0.02 * w}px ${0.005 * w}px ${shadow}`,
+        // Drawn inside the card, so that it takes no room of its own.
+        ...(palette.edge && { outline: `1px solid ${palette.edge}`, outlineOffset: -1 }),
       }}
     >
       <ListItemButton
