@@ -208,6 +208,13 @@ for (const scheme of ['light', 'dark'] as const) {
       const track = nightSwitch(page).locator('xpath=../following-sibling::span');
       expect(await cssOf(track, 'border-top-style')).toBe('solid');
       await snapshot(page, `forced-${scheme}-side-menu`);
+
+      await page.keyboard.press('Escape');
+      await card(page, 'Alp').click();
+      await expect(pageTitle(page)).toHaveText('Alp');
+      // The bar, the same colour as the page now, is set apart by a line.
+      await expect(page.getByRole('banner')).toHaveCSS('border-bottom-style', 'solid');
+      await snapshot(page, `forced-${scheme}-description`);
     });
   });
 }
