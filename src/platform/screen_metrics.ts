@@ -15,6 +15,17 @@ export interface ScreenMetrics {
 // The root font size of a browser left at its usual settings.
 const USUAL_ROOT_FONT_SIZE = 16;
 
+// A change of the reader's text size fires no event of its own. An empty
+// element one root em wide changes its width with it, and one observer of
+// that element tells every reader.
+interface FontSizeWatch {
+  probe: HTMLElement;
+  observer: ResizeObserver;
+  size: number;
+}
+const fontSizeListeners = new Set<() => void>();
+let fontSizeWatch: FontSizeWatch | null = null;
+
 let current: ScreenMetrics = read();
 
 function read(): ScreenMetrics {
@@ -25,9 +36,15 @@ function read(): ScreenMetrics {
   };
 }
 
+// While the watch runs, it holds the root font size as it last saw it,
+// so that the many cards of a list do not each ask for computed style.
+function rootFontSize(): number {
+  return fontSizeWatch ? fontSizeWatch.size : computedRootFontSize();
+}
+
 // Where the page has no computed root font size (outside a browser), text
 // keeps its usual size.
-function rootFontSize(): number {
+function computedRootFontSize(): number {
   if (typeof document === 'undefined') return USUAL_ROOT_FONT_SIZE;
   const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
   return size > 0 ? size : USUAL_ROOT_FONT_SIZE;
@@ -57,12 +74,6 @@ function subscribe(onChange: () => void): () => void {
   };
 }
 
-// A change of the reader's text size fires no event of its own. An empty
-// element one root em wide changes its width with it, and one observer of
-// that element tells every reader.
-const fontSizeListeners = new Set<() => void>();
-let fontSizeWatch: { probe: HTMLElement; observer: ResizeObserver } | null = null;
-
 function watchRootFontSize(onChange: () => void): () => void {
   if (!fontSizeWatch) fontSizeWatch = startWatch();
   // Where the browser has no working observer, the text size is still read
@@ -79,10 +90,11 @@ function watchRootFontSize(onChange: () => void): () => void {
   };
 }
 
-function startWatch(): { probe: HTMLElement; observer: ResizeObserver } | null {
+function startWatch(): FontSizeWatch | null {
   let observer: ResizeObserver;
   try {
     observer = new ResizeObserver(() => {
+      if (fontSizeWatch) fontSizeWatch.size = computedRootFontSize();
       for (const listener of [...fontSizeListeners]) listener();
     });
   } catch {
@@ -102,7 +114,7 @@ function startWatch(): { probe: HTMLElement; observer: ResizeObserver } | null {
   });
   document.body.append(probe);
   observer.observe(probe);
-  return { probe, observer };
+  return { probe, observer, size: computedRootFontSize() };
 }
 
 /** The screen size and the reader's text size, re-rendering the caller whenever either changes. */
