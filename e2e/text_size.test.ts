@@ -154,9 +154,10 @@ for (const scale of [1, 2]) {
 }
 
 /**
- * What is wrong with the layout inside `container`: a text wider than its own
- * box, a piece reaching past the container's inner edges, or two of its
- * pieces overlapping. The pieces are the children of the element `pieces`
+ * What is wrong with the layout inside `container`: a text wider than the box
+ * that holds it, a piece reaching past the container's inner edges, or two of
+ * its pieces overlapping. Callers poll it, since a turning arrow or a ripple
+ * reaches past its box for a moment; what stays is a fault. The pieces are the children of the element `pieces`
  * finds (the container itself when it is absent), standing one above the
  * other in a column or side by side in a bar. Empty when all is well.
  */
@@ -180,7 +181,10 @@ function layoutFaults(
         if (box.left < left - 0.5 || box.right > right + 0.5) {
           faults.push(`${name(element)} spans ${box.left}–${box.right}, past ${left}–${right}`);
         }
-        if (element.clientWidth > 0 && element.scrollWidth > element.clientWidth + 1) {
+        const holdsText = [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+        );
+        if (holdsText && element.scrollWidth > element.clientWidth + 1) {
           faults.push(`${name(element)} is ${element.scrollWidth} wide in ${element.clientWidth}`);
         }
       }
@@ -238,19 +242,19 @@ test.describe('with the reader’s text twice the usual size, nothing is cut off
       const box = card(page, entry.termin).locator('xpath=..');
       // The card grows to hold its headword, on as many lines as it needs.
       await expectWhole(box.locator('.MuiListItemText-primary'));
-      expect(await layoutFaults(box, 'column', '.MuiListItemButton-root')).toEqual([]);
+      await expect.poll(() => layoutFaults(box, 'column', '.MuiListItemButton-root')).toEqual([]);
 
       await openDescription(page, entry.termin);
       await expandExample(page);
       await snapshot(page, `text-2x-description-${entry.termin}`);
       const banner = page.getByRole('banner');
-      expect(await layoutFaults(banner, 'bar', '.MuiToolbar-root')).toEqual([]);
+      await expect.poll(() => layoutFaults(banner, 'bar', '.MuiToolbar-root')).toEqual([]);
       await expectWhole(pageTitle(page));
       const bar = await banner.boundingBox();
       const below = await body(page).boundingBox();
       if (!bar || !below) throw new Error('the description screen is not on screen');
       expect(below.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5);
-      expect(await layoutFaults(body(page), 'column')).toEqual([]);
+      await expect.poll(() => layoutFaults(body(page), 'column')).toEqual([]);
       for (const text of [entry.termin, entry.subtitle, entry.meaning, entry.example]) {
         await expectWhole(body(page).getByText(text, { exact: true }));
       }
@@ -264,8 +268,10 @@ test.describe('with the reader’s text twice the usual size, nothing is cut off
       await openAbout(page, entry);
       const area = page.getByTestId('about-scroll');
       await snapshot(page, `text-2x-about-${entry}`);
-      expect(await layoutFaults(page.getByRole('banner'), 'bar', '.MuiToolbar-root')).toEqual([]);
-      expect(await layoutFaults(area, 'column', ':scope > div')).toEqual([]);
+      await expect
+        .poll(() => layoutFaults(page.getByRole('banner'), 'bar', '.MuiToolbar-root'))
+        .toEqual([]);
+      await expect.poll(() => layoutFaults(area, 'column', ':scope > div')).toEqual([]);
       const last = area.locator('p').last();
       await expectWhole(last);
       await snapshot(page, `text-2x-about-${entry}-end`);
