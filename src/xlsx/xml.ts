@@ -633,10 +633,16 @@ export class XmlReader {
       return;
     }
     if (this.walked) return;
-    for (let i = from; i < to; i++) {
-      if (bytes[i] === AMP) i = this.checkReference(i) - 1;
-    }
+    // Most texts hold no "&": the next one in the part is found natively and
+    // kept, so a text before it costs one comparison, not a loop over its bytes.
+    let amp = this.nextAmp;
+    if (amp < from) amp = bytes.indexOf(AMP, from);
+    while (amp >= 0 && amp < to) amp = bytes.indexOf(AMP, this.checkReference(amp));
+    this.nextAmp = amp < 0 ? bytes.length : amp;
   }
+
+  /** Where the next "&" of the part stands from the last text checked on (its length: none). */
+  private nextAmp = -1;
 
   /** Checks the reference at `at` ("&"), returning where it ends. */
   private checkReference(at: number): number {
