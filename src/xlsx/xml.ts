@@ -634,14 +634,21 @@ export class XmlReader {
     }
     if (this.walked) return;
     // Most texts hold no "&": the next one in the part is found natively and
-    // kept, so a text before it costs one comparison, not a loop over its bytes.
+    // kept, so a text before it costs one comparison. A text that holds one
+    // often holds more (a formula's), and the rest of it is looked at here.
     let amp = this.nextAmp;
     if (amp < from) amp = bytes.indexOf(AMP, from);
-    while (amp >= 0 && amp < to) amp = bytes.indexOf(AMP, this.checkReference(amp));
-    this.nextAmp = amp < 0 ? bytes.length : amp;
+    if (amp < 0 || amp >= to) {
+      this.nextAmp = amp < 0 ? bytes.length : amp;
+      return;
+    }
+    for (let i = amp; i < to; i++) {
+      if (bytes[i] === AMP) i = this.checkReference(i) - 1;
+    }
+    this.nextAmp = -1;
   }
 
-  /** Where the next "&" of the part stands from the last text checked on (its length: none). */
+  /** Where the next "&" of the part stands from the last text checked on; -1 when unknown. */
   private nextAmp = -1;
 
   /** Checks the reference at `at` ("&"), returning where it ends. */
