@@ -2,15 +2,18 @@ import ExcelJS from 'exceljs';
 import { read as readWithSheetJs } from '@e965/xlsx';
 import { unzipSync } from 'fflate';
 import { TerminModel } from '../src/data/models/termin_model';
-import { readTermins } from '../src/data/repositories/read_termins';
 import { SHEET_NAME, TERM_COLUMN, terminOf } from '../src/data/repositories/termin_repository';
+import { bundledReader } from './bundle';
 
 /**
  * The whole read of the term list, by our reader and by two peers, and the
  * floor: fflate inflating exactly the parts our reader unpacks for that
  * workbook, which the reader itself reports. Each peer applies the
- * repository's rules to column J, so all build the same list.
+ * repository's rules to column J, so all build the same list. Ours is timed
+ * as it ships, bundled by Vite (see `bundledReader`).
  */
+
+const readTermins = await bundledReader();
 
 export function ours(bytes: Uint8Array): TerminModel[] {
   return readTermins(bytes);

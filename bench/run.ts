@@ -66,7 +66,8 @@ async function benchReader(): Promise<Record<TermColumn, ShapeFigures>> {
     'Our reader decodes only column J: it leaves the cells of columns A to D undecoded, and does not\n' +
       'unpack the shared strings when J does not use them (formula shape); SheetJS and exceljs decode\n' +
       'every cell and every part they load. The floor is fflate inflating exactly the parts our reader\n' +
-      'unpacked for that workbook (listed at the right).',
+      'unpacked for that workbook (listed at the right). Ours is timed as it ships: bundled and\n' +
+      'minified by Vite.',
   );
   console.log(
     '  shape      terms      ours   sheetjs   exceljs     floor  ours/peer  ours/floor  goals   parts',
