@@ -654,6 +654,18 @@ export class XmlReader {
   /** Checks the reference at `at` ("&"), returning where it ends. */
   private checkReference(at: number): number {
     const bytes = this.bytes;
+    // "&amp;" and "&quot;" fill formulas, a few in every cell: known at a glance.
+    const c1 = bytes[at + 1];
+    if (c1 === 97 && bytes[at + 2] === 109 && bytes[at + 3] === 112 && bytes[at + 4] === SEMICOLON)
+      return at + 5;
+    if (
+      c1 === 113 &&
+      bytes[at + 2] === 117 &&
+      bytes[at + 3] === 111 &&
+      bytes[at + 4] === 116 &&
+      bytes[at + 5] === SEMICOLON
+    )
+      return at + 6;
     let end = at + 1;
     while (end < at + MAX_REFERENCE && end < bytes.length && bytes[end] !== SEMICOLON) end++;
     if (bytes[end] !== SEMICOLON) {
