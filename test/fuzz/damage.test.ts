@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import fc from 'fast-check';
-import { strFromU8, strToU8 } from 'fflate';
+import { strFromU8, strToU8, unzipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
 import { writeWorkbook, type CellSpec } from '../../tools/xlsx_writer';
 import { TERM_SHEET, libreOfficeFormulas } from '../fixtures/workbooks';
@@ -607,8 +607,25 @@ async function checkFlip(flip: typeof flips extends fc.Arbitrary<infer T> ? T : 
   damaged[start + (flip.at % (end - start))] ^= 1 << flip.bit;
   const outcome = await reader.read({ bytes: damaged, mode: 'walk' });
   endsWell(outcome);
-  // Whatever the bit, the checksum sees it: a part that was read was read whole.
-  if (outcome.kind === 'walk') expect(outcome.parts, name).not.toContain(name);
+  // Whatever the bit, the checksum sees it: a part that was read was read
+  // whole. The one bit that may pass is one the format never reads (the
+  // padding after a packed stream's last block), which leaves the part as
+  // it was.
+  if (outcome.kind === 'walk' && outcome.parts.includes(name)) {
+    expect(unpacksAlike(bytes, damaged, name), name).toBe(true);
+  }
+}
+
+/** Whether fflate unpacks part `name` of both archives to the same bytes. */
+function unpacksAlike(original: Uint8Array, damaged: Uint8Array, name: string): boolean {
+  const only = { filter: (file: { name: string }) => file.name === name };
+  try {
+    const before = unzipSync(original, only)[name];
+    const after = unzipSync(damaged, only)[name];
+    return before.length === after.length && before.every((byte, i) => byte === after[i]);
+  } catch {
+    return false;
+  }
 }
 
 describe('damaged workbooks', () => {
