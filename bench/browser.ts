@@ -545,6 +545,22 @@ const row = (
   return `| ${name} | ${shown('light')} | ${shown('dark')} | ${goal} | ${verdict} |`;
 };
 const none = () => true;
+type NumberFigure = {
+  [K in keyof SchemeFigures]: SchemeFigures[K] extends number ? K : never;
+}[keyof SchemeFigures];
+/** A row whose goal is an upper limit on its figure (and `also`, where more must hold). */
+const atMost = (
+  name: string,
+  key: NumberFigure,
+  limit: number,
+  also: (f: SchemeFigures) => boolean = none,
+) =>
+  row(
+    name,
+    (f) => f[key],
+    `≤ ${limit}`,
+    (f) => f[key] <= limit && also(f),
+  );
 
 console.log(
   `${TERMS} terms, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width} × ${VIEWPORT.height} at ` +
@@ -557,19 +573,14 @@ console.log('');
 console.log('| measure | light | dark | goal | |\n| --- | --- | --- | --- | --- |');
 const rows = [
   row('first-contentful-paint (ms)', (f) => f.fcpMs, '', none),
-  row(
+  atMost(
     'splash image on screen (ms)',
-    (f) => f.splashOnScreenMs,
-    `≤ ${GOALS.splashMs}`,
-    (f) => f.splashOnScreenMs >= 0 && f.splashOnScreenMs <= GOALS.splashMs,
+    'splashOnScreenMs',
+    GOALS.splashMs,
+    (f) => f.splashOnScreenMs >= 0,
   ),
   row('splash screen mounted (ms)', (f) => f.splashMountMs, '', none),
-  row(
-    "dictionary's first frame (ms)",
-    (f) => f.dictionaryFrameMs,
-    `≤ ${GOALS.dictionaryMs}`,
-    (f) => f.dictionaryFrameMs <= GOALS.dictionaryMs,
-  ),
+  atMost("dictionary's first frame (ms)", 'dictionaryFrameMs', GOALS.dictionaryMs),
   row("list's first frame (ms)", (f) => f.listFrameMs, '', none),
   row(
     `starts with a white first frame, of ${STARTS}`,
@@ -577,44 +588,27 @@ const rows = [
     '0 in dark',
     (f) => f === figures.light || f.whiteFirstFrames === 0,
   ),
-  row(
+  atMost(
     'JavaScript that runs before the splash screen mounts, gzipped (KB)',
-    (f) => f.beforeSplashMountJsGzipKb,
-    `≤ ${GOALS.beforeSplashKb}`,
-    (f) => f.beforeSplashMountJsGzipKb <= GOALS.beforeSplashKb && !f.lottieAtStart,
+    'beforeSplashMountJsGzipKb',
+    GOALS.beforeSplashKb,
+    (f) => !f.lottieAtStart,
   ),
-  row(
-    'longest task as the dictionary mounts (ms)',
-    (f) => f.longestMountTaskMs,
-    `≤ ${GOALS.longTaskMs}`,
-    (f) => f.longestMountTaskMs <= GOALS.longTaskMs,
-  ),
-  row(
+  atMost('longest task as the dictionary mounts (ms)', 'longestMountTaskMs', GOALS.longTaskMs),
+  atMost(
     'keystroke to paint, interaction duration, median (ms)',
-    (f) => f.keystrokeMedianMs,
-    `≤ ${GOALS.keystrokeMedianMs}`,
-    (f) => f.keystrokeMedianMs <= GOALS.keystrokeMedianMs,
+    'keystrokeMedianMs',
+    GOALS.keystrokeMedianMs,
   ),
-  row(
+  atMost(
     'keystroke to paint, interaction duration, p90 (ms)',
-    (f) => f.keystrokeP90Ms,
-    `≤ ${GOALS.keystrokeP90Ms}`,
-    (f) => f.keystrokeP90Ms <= GOALS.keystrokeP90Ms,
+    'keystrokeP90Ms',
+    GOALS.keystrokeP90Ms,
   ),
   row('keydown to the next frame, median (ms)', (f) => f.keydownToFrameMedianMs, '', none),
-  row(
-    'fling of the list: share of frames dropped',
-    (f) => f.flingDroppedShare,
-    `≤ ${GOALS.droppedFrames}`,
-    (f) => f.flingDroppedShare <= GOALS.droppedFrames,
-  ),
+  atMost('fling of the list: share of frames dropped', 'flingDroppedShare', GOALS.droppedFrames),
   row('fling of the list: longest gap between frames (ms)', (f) => f.flingLongestGapMs, '', none),
-  row(
-    'most cards in the DOM, first term to last',
-    (f) => f.maxCardsInDom,
-    `≤ ${GOALS.maxCards}`,
-    (f) => f.maxCardsInDom <= GOALS.maxCards,
-  ),
+  atMost('most cards in the DOM, first term to last', 'maxCardsInDom', GOALS.maxCards),
   row(
     'load over when the splash ends (no progress indicator seen)',
     (f) => f.loadDoneWhenSplashEnded,
