@@ -1,4 +1,4 @@
-import { quoted, type Workbook } from '../../xlsx';
+import type { Workbook } from '../../xlsx';
 import { loadAsset } from '../../platform/asset_bundle';
 import { TerminModel } from '../models/termin_model';
 
@@ -19,6 +19,7 @@ export const TERM_JOINT = '|';
 export const TERM_PIECES = ['termin', 'subtitle', 'meaning', 'example'] as const;
 /** A cell whose text is exactly this long is passed over, whatever it holds. */
 const SKIPPED_LENGTH = 3;
+const QUOTE_LIMIT = 60;
 
 /** Reads the terms from the workbook asset, one term a row in column J of sheet "Лист1". */
 export class TerminRepository {
@@ -66,11 +67,19 @@ export function terminOf(text: string, row: number): TerminModel | null {
   const pieces = text.split(TERM_JOINT);
   if (pieces.length < TERM_PIECES.length) {
     throw new RangeError(
-      `Cell J${row} of sheet "${SHEET_NAME}" holds ${quoted(text)}, which has ` +
+      `Cell J${row} of sheet "${SHEET_NAME}" holds ${quote(text)}, which has ` +
         `${pieces.length} piece${pieces.length === 1 ? '' : 's'}: a term needs four pieces ` +
         `joined by "|" (headword|subtitle|meaning|example).`,
     );
   }
   const piece = (name: (typeof TERM_PIECES)[number]) => pieces[TERM_PIECES.indexOf(name)];
   return new TerminModel(piece('termin'), piece('meaning'), piece('subtitle'), piece('example'));
+}
+
+/** The text in quotes, cut short when long, never between the two halves of an emoji. */
+function quote(text: string): string {
+  if (text.length <= QUOTE_LIMIT) return `"${text}"`;
+  const high = text.charCodeAt(QUOTE_LIMIT - 1);
+  const end = high >= 0xd800 && high <= 0xdbff ? QUOTE_LIMIT - 1 : QUOTE_LIMIT;
+  return `"${text.slice(0, end)}…"`;
 }
