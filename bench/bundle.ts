@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import type { readTermins as ReadTermins } from '../src/data/repositories/read_termins';
+import type { decodeTermins as DecodeTermins } from '../src/data/repositories/decode_termins';
 
 /**
  * Our reader as the app ships it: bundled and minified by Vite into one
@@ -11,7 +11,7 @@ import type { readTermins as ReadTermins } from '../src/data/repositories/read_t
  * each call of a function from another module would go through that
  * loader's export lookup, which the shipped code does not pay.
  */
-export async function bundledReader(): Promise<typeof ReadTermins> {
+export async function bundledReader(): Promise<typeof DecodeTermins> {
   const folder = mkdtempSync(join(tmpdir(), 'bench-reader-'));
   try {
     await build({
@@ -23,7 +23,7 @@ export async function bundledReader(): Promise<typeof ReadTermins> {
         minify: true,
         lib: {
           entry: fileURLToPath(
-            new URL('../src/data/repositories/read_termins.ts', import.meta.url),
+            new URL('../src/data/repositories/decode_termins.ts', import.meta.url),
           ),
           formats: ['es'],
           fileName: 'reader',
@@ -31,9 +31,9 @@ export async function bundledReader(): Promise<typeof ReadTermins> {
       },
     });
     const module = (await import(pathToFileURL(join(folder, 'reader.js')).href)) as {
-      readTermins: typeof ReadTermins;
+      decodeTermins: typeof DecodeTermins;
     };
-    return module.readTermins;
+    return module.decodeTermins;
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

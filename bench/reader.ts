@@ -2,7 +2,7 @@ import ExcelJS from 'exceljs';
 import { read as readWithSheetJs } from '@e965/xlsx';
 import { unzipSync } from 'fflate';
 import { TerminModel } from '../src/data/models/termin_model';
-import { SHEET_NAME, TERM_COLUMN, terminOf } from '../src/data/repositories/termin_repository';
+import { SHEET_NAME, TERMIN_COLUMN, parseTerminCell } from '../src/data/repositories/termin_layout';
 import { bundledReader } from './bundle';
 
 /**
@@ -13,22 +13,22 @@ import { bundledReader } from './bundle';
  * as it ships, bundled by Vite (see `bundledReader`).
  */
 
-const readTermins = await bundledReader();
+const decodeTermins = await bundledReader();
 
 export function ours(bytes: Uint8Array): TerminModel[] {
-  return readTermins(bytes);
+  return decodeTermins(bytes);
 }
 
 /** The names of the parts our read of the term list unpacks, in the order it unpacks them. */
 export function partsRead(bytes: Uint8Array): string[] {
   const parts: string[] = [];
-  readTermins(bytes, { onPart: (name) => parts.push(name) });
+  decodeTermins(bytes, { onPart: (name) => parts.push(name) });
   return parts;
 }
 
 /** The repository's own rules for the term cell of row `row` (from 1); null passes the row over. */
 function term(text: string | null, row: number): TerminModel | null {
-  return text === null ? null : terminOf(text, row);
+  return text === null ? null : parseTerminCell(text, row);
 }
 
 export function sheetJs(bytes: Uint8Array): TerminModel[] {
@@ -44,7 +44,7 @@ export function sheetJs(bytes: Uint8Array): TerminModel[] {
   const rows = sheet['!data'] ?? [];
   const result: TerminModel[] = [];
   for (let r = 0; r < rows.length; r++) {
-    const value = (rows[r] as (typeof rows)[number] | undefined)?.[TERM_COLUMN]?.v;
+    const value = (rows[r] as (typeof rows)[number] | undefined)?.[TERMIN_COLUMN]?.v;
     const found = term(value === undefined ? null : String(value), r + 1);
     if (found) result.push(found);
   }
@@ -57,7 +57,7 @@ export async function excelJs(bytes: Uint8Array): Promise<TerminModel[]> {
   const sheet = workbook.getWorksheet(SHEET_NAME);
   const result: TerminModel[] = [];
   sheet?.eachRow((row, rowNumber) => {
-    const found = term(excelJsText(row.getCell(TERM_COLUMN + 1).value), rowNumber);
+    const found = term(excelJsText(row.getCell(TERMIN_COLUMN + 1).value), rowNumber);
     if (found) result.push(found);
   });
   return result;

@@ -2,10 +2,10 @@ import { writeWorkbook, type CellSpec } from '../tools/xlsx_writer';
 import { TerminModel } from '../src/data/models/termin_model';
 import {
   SHEET_NAME,
-  TERM_COLUMN,
-  TERM_JOINT,
-  TERM_PIECES,
-} from '../src/data/repositories/termin_repository';
+  TERMIN_COLUMN,
+  FORMULA_SEPARATOR,
+  TERMIN_PIECES,
+} from '../src/data/repositories/termin_layout';
 
 /**
  * Workbooks shaped like the shipped one: sheet "Лист1", headword, subtitle,
@@ -83,14 +83,14 @@ export type TermColumn = 'formula' | 'shared';
 /** The workbook of `terms`, column J as a formula's cached text or as a shared string. */
 export function benchWorkbook(terms: readonly TerminModel[], column: TermColumn): Uint8Array {
   const rows = terms.map((term, i): (CellSpec | null)[] => {
-    const joined = TERM_PIECES.map((piece) => term[piece]).join(TERM_JOINT);
+    const joined = TERMIN_PIECES.map((piece) => term[piece]).join(FORMULA_SEPARATOR);
     const r = i + 1;
     const j: CellSpec =
       column === 'formula'
         ? { formula: `A${r}&"|"&B${r}&"|"&C${r}&"|"&D${r}`, cached: joined }
         : joined;
     const row: (CellSpec | null)[] = [term.termin, term.subtitle, term.meaning, term.example];
-    while (row.length < TERM_COLUMN) row.push(null);
+    while (row.length < TERMIN_COLUMN) row.push(null);
     row.push(j);
     return row;
   });

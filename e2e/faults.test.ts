@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { unzipSync, zipSync } from 'fflate';
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { readTermins } from '../src/data/repositories/read_termins';
+import { decodeTermins } from '../src/data/repositories/decode_termins';
 import { writeWorkbook } from '../tools/xlsx_writer';
 import {
   menuButton,
@@ -51,7 +51,7 @@ const FLIPPED_BIT = (() => {
 /** What the repository fails with for `bytes`, in the text form the screen shows. */
 function failureOf(bytes: Uint8Array): string {
   try {
-    readTermins(bytes);
+    decodeTermins(bytes);
   } catch (error) {
     return String(error);
   }

@@ -1,9 +1,9 @@
 import {
   SHEET_NAME,
-  TERM_COLUMN,
-  TERM_JOINT,
-  TERM_PIECES,
-} from '../src/data/repositories/termin_repository';
+  TERMIN_COLUMN,
+  FORMULA_SEPARATOR,
+  TERMIN_PIECES,
+} from '../src/data/repositories/termin_layout';
 import { writeWorkbook, type CellSpec } from '../tools/xlsx_writer';
 import { TERMS_HEADING, type TermEntry } from './terms_source';
 
@@ -16,16 +16,16 @@ const SOURCE_COLUMNS = { termin: 'A', subtitle: 'B', meaning: 'C', example: 'D' 
 /** The four texts as the app reads them from column J. */
 function joinedTerm(entry: TermEntry): string {
   const texts = { ...entry, termin: entry.headword };
-  return TERM_PIECES.map((piece) => texts[piece]).join(TERM_JOINT);
+  return TERMIN_PIECES.map((piece) => texts[piece]).join(FORMULA_SEPARATOR);
 }
 
 function termRow(entry: TermEntry, rowNumber: number): (CellSpec | null)[] {
   const row: (CellSpec | null)[] = [entry.headword, entry.subtitle, entry.meaning, entry.example];
-  while (row.length < TERM_COLUMN) row.push(null);
+  while (row.length < TERMIN_COLUMN) row.push(null);
   // A formula, so that an edit of A to D in a spreadsheet program keeps J
   // right; its cached text is what the app reads, as the app computes nothing.
-  const formula = TERM_PIECES.map((piece) => `${SOURCE_COLUMNS[piece]}${rowNumber}`).join(
-    `&"${TERM_JOINT}"&`,
+  const formula = TERMIN_PIECES.map((piece) => `${SOURCE_COLUMNS[piece]}${rowNumber}`).join(
+    `&"${FORMULA_SEPARATOR}"&`,
   );
   row.push({ formula, cached: joinedTerm(entry) });
   return row;

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { readTermins } from '../../src/data/repositories/read_termins';
+import { decodeTermins } from '../../src/data/repositories/decode_termins';
 import { buildAssets, sortedTerms } from '../../scripts/assets';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -18,7 +18,7 @@ describe('the shipped assets', () => {
   });
 
   it('give the app every entry of content/terms.tsv, in alphabetical order, each text in its field', () => {
-    const termins = readTermins(shipped('public/assets/historical.xlsx'));
+    const termins = decodeTermins(shipped('public/assets/historical.xlsx'));
     expect(termins.map((t) => [t.termin, t.subtitle, t.meaning, t.example])).toEqual(
       sortedTerms(ROOT).map((e) => [e.headword, e.subtitle, e.meaning, e.example]),
     );

@@ -1,6 +1,6 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
-import { readTermins } from '../../src/data/repositories/read_termins';
+import { decodeTermins } from '../../src/data/repositories/decode_termins';
 import { decodeWorkbook } from '../../src/xlsx';
 import type { TermEntry } from '../../scripts/terms_source';
 import { termsWorkbook } from '../../scripts/terms_workbook';
@@ -31,7 +31,7 @@ describe('termsWorkbook', () => {
   });
 
   it('gives the app every entry in order, the texts unchanged, XML-special characters included', () => {
-    const termins = readTermins(termsWorkbook(ENTRIES));
+    const termins = decodeTermins(termsWorkbook(ENTRIES));
     expect(termins.map((t) => [t.termin, t.subtitle, t.meaning, t.example])).toEqual(
       ENTRIES.map((e) => [e.headword, e.subtitle, e.meaning, e.example]),
     );

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { writeWorkbook } from '../../tools/xlsx_writer';
 import type { TerminModel } from '../../src/data/models/termin_model';
-import { readTermins } from '../../src/data/repositories/read_termins';
+import { decodeTermins } from '../../src/data/repositories/decode_termins';
 import { TerminRepository } from '../../src/data/repositories/termin_repository';
 import {
   TERM_SHEET,
@@ -18,9 +18,9 @@ import {
 /** The four fields in the order the term is written in column J. */
 const pieces = (term: TerminModel) => [term.termin, term.subtitle, term.meaning, term.example];
 
-describe('readTermins', () => {
+describe('decodeTermins', () => {
   it('builds one term a row: first piece the headword, then subtitle, meaning and example', () => {
-    const terms = readTermins(
+    const terms = decodeTermins(
       termsInJ(['Alp|qad. turk.|Qahramon, mard jangchi.|Alp yigitlar yov safini yordi.']),
     );
     expect(terms).toHaveLength(1);
@@ -46,7 +46,7 @@ describe('readTermins', () => {
     ['an inline string', { inline: 'a|b|c|d' }, ['a', 'b', 'c', 'd']],
     ['a formula text result', { formula: 'A1&B1', cached: 'a|b|c|d' }, ['a', 'b', 'c', 'd']],
   ])('reads %s', (_, cell, expected) => {
-    expect(readTermins(termsInJ([cell])).map(pieces)).toEqual([expected]);
+    expect(decodeTermins(termsInJ([cell])).map(pieces)).toEqual([expected]);
   });
 
   it.each([
@@ -56,7 +56,7 @@ describe('readTermins', () => {
     ['a three-digit number', 123],
     ['an absent cell', null],
   ])('passes over a cell of %s', (_, cell) => {
-    expect(readTermins(termsInJ([cell, 'a|b|c|d'])).map(pieces)).toEqual([['a', 'b', 'c', 'd']]);
+    expect(decodeTermins(termsInJ([cell, 'a|b|c|d'])).map(pieces)).toEqual([['a', 'b', 'c', 'd']]);
   });
 
   it.each([
@@ -68,8 +68,8 @@ describe('readTermins', () => {
     ['a truth value', true, 1],
   ])('fails the whole read on %s, naming the cell and the fix', (_, cell, count) => {
     const bytes = termsInJ(['a|b|c|d', 'a|b|c|d', cell]);
-    expect(() => readTermins(bytes)).toThrow(RangeError);
-    expect(() => readTermins(bytes)).toThrow(
+    expect(() => decodeTermins(bytes)).toThrow(RangeError);
+    expect(() => decodeTermins(bytes)).toThrow(
       new RegExp(
         `^Cell J3 of sheet "Лист1" holds ".*", which has ${count} pieces?: a term needs four pieces joined by "\\|"`,
       ),
@@ -77,8 +77,8 @@ describe('readTermins', () => {
   });
 
   it('fails at the first row when no row reaches column J, however many rows have data', () => {
-    expect(() => readTermins(noColumnJ())).toThrow(RangeError);
-    expect(() => readTermins(noColumnJ())).toThrow(
+    expect(() => decodeTermins(noColumnJ())).toThrow(RangeError);
+    expect(() => decodeTermins(noColumnJ())).toThrow(
       /^Row 1 of sheet "Лист1" has no column J.*Put each term in column J/,
     );
   });
@@ -87,14 +87,14 @@ describe('readTermins', () => {
     const bytes = writeWorkbook([
       { name: TERM_SHEET, rows: [['heading', 'x'], jRow('a|b|c|d'), ['c'], [], jRow('e|f|g|h')] },
     ]);
-    expect(readTermins(bytes).map((term) => term.termin)).toEqual(['a', 'e']);
+    expect(decodeTermins(bytes).map((term) => term.termin)).toEqual(['a', 'e']);
   });
 
   it('passes over empty rows above and between terms, and keeps repeated terms in row order', () => {
     const bytes = writeWorkbook([
       { name: TERM_SHEET, cells: { J3: 'x|1|2|3', J7: 'y|1|2|3', J9: 'x|1|2|3' } },
     ]);
-    const terms = readTermins(bytes);
+    const terms = decodeTermins(bytes);
     expect(terms.map((term) => term.termin)).toEqual(['x', 'y', 'x']);
     expect(terms[0]).toEqual(terms[2]);
     expect(terms[0]).not.toBe(terms[2]);
@@ -104,11 +104,11 @@ describe('readTermins', () => {
     ['a sheet named otherwise', otherSheetName()],
     ['a sheet "Лист1" without any cell', emptySheet()],
   ])('gives an empty list for %s', (_, bytes) => {
-    expect(readTermins(bytes)).toEqual([]);
+    expect(decodeTermins(bytes)).toEqual([]);
   });
 
   it('reads the terms LibreOffice computed in column J', () => {
-    expect(readTermins(libreOfficeFormulas()).map(pieces)).toEqual([
+    expect(decodeTermins(libreOfficeFormulas()).map(pieces)).toEqual([
       ['Alp', 'qad. turk., ot', 'Qahramon, mard jangchi.', 'Alp yigitlar yov safini yorib oʻtdi.'],
       [
         'Qal’a',

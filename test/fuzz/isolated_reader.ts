@@ -12,7 +12,7 @@ import type { ReaderLimits } from '../../src/xlsx';
 export interface Request {
   readonly bytes: Uint8Array;
   /**
-   * "terms" reads the term list through `readTermins`; "walk" reads every
+   * "terms" reads the term list through `decodeTermins`; "walk" reads every
    * sheet and the text of every value through the reader alone, with
    * `limits`.
    */

@@ -1,4 +1,4 @@
-import { readTermins } from '../../src/data/repositories/read_termins';
+import { decodeTermins } from '../../src/data/repositories/decode_termins';
 import { decodeWorkbook, type ReaderLimits } from '../../src/xlsx';
 import type { Outcome, Request } from './isolated_reader';
 
@@ -17,7 +17,7 @@ function run(request: Request): Outcome {
   try {
     if (request.mode === 'walk')
       return { ...walk(request.bytes, request.limits ?? {}), ms: took() };
-    const terms = readTermins(request.bytes);
+    const terms = decodeTermins(request.bytes);
     const texts = terms.every(
       (term) =>
         typeof term.termin === 'string' &&

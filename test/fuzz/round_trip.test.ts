@@ -2,13 +2,13 @@ import ExcelJS from 'exceljs';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { writeWorkbook, type CellSpec } from '../../tools/xlsx_writer';
-import { readTermins } from '../../src/data/repositories/read_termins';
+import { decodeTermins } from '../../src/data/repositories/decode_termins';
 import { TERM_SHEET } from '../fixtures/workbooks';
 import { runs, settings, testTime } from './runs';
 
 /**
  * Random term lists, written into workbooks by our writer and by exceljs,
- * read back through `readTermins`: the same terms in the same order with the
+ * read back through `decodeTermins`: the same terms in the same order with the
  * same texts, whatever characters the texts hold.
  */
 
@@ -115,7 +115,7 @@ function runsOf(units: readonly string[], cuts: readonly number[]): string[] {
   return out;
 }
 
-/** What `readTermins` gives for the rows: the terms as their four texts, or the failure. */
+/** What `decodeTermins` gives for the rows: the terms as their four texts, or the failure. */
 function expected(sheet: readonly Row[]): string[][] | 'no column J' {
   const columns = sheet.flatMap((row) => [
     ...(row.pieces ? [TERM_COLUMN] : []),
@@ -129,7 +129,7 @@ function expected(sheet: readonly Row[]): string[][] | 'no column J' {
 
 function actual(bytes: Uint8Array): string[][] | 'no column J' {
   try {
-    return readTermins(bytes).map((term) => [
+    return decodeTermins(bytes).map((term) => [
       term.termin,
       term.subtitle,
       term.meaning,
@@ -262,8 +262,8 @@ describe('term lists written and read back', () => {
             const bytes = writeWorkbook([
               { name: TERM_SHEET, rows: cells.map((cell) => [...Array<null>(9).fill(null), cell]) },
             ]);
-            expect(() => readTermins(bytes)).toThrow(RangeError);
-            expect(() => readTermins(bytes)).toThrow(
+            expect(() => decodeTermins(bytes)).toThrow(RangeError);
+            expect(() => decodeTermins(bytes)).toThrow(
               new RegExp(`^Cell J${row + 1} of sheet "Лист1" holds "`),
             );
           },

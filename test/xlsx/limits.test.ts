@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { writeWorkbook } from '../../tools/xlsx_writer';
-import { readTermins } from '../../src/data/repositories/read_termins';
+import { decodeTermins } from '../../src/data/repositories/decode_termins';
 import { SHEET_CELLS_LIMIT, SHARED_STRINGS_LIMIT, decodeWorkbook } from '../../src/xlsx';
 import { SHEET_PART, TERM_SHEET, jRow, termsInJ, withSheetData } from '../fixtures/workbooks';
 import {
@@ -133,7 +133,7 @@ describe('a part that unpacks past its room', CASE, () => {
     const sheet = partsOf(book).find((part) => part.name === SHEET_PART);
     if (!sheet) throw new Error('no sheet part');
     const bytes = withEntry(book, { ...deflated(SHEET_PART, sheet.data), size: 255 * MIB });
-    expect(readTermins(bytes).map((term) => term.termin)).toEqual(['Alp']);
+    expect(decodeTermins(bytes).map((term) => term.termin)).toEqual(['Alp']);
   });
 });
 

@@ -1,7 +1,7 @@
 import { strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { writeWorkbook } from '../../tools/xlsx_writer';
-import { readTermins } from '../../src/data/repositories/read_termins';
+import { decodeTermins } from '../../src/data/repositories/decode_termins';
 import { decodeWorkbook } from '../../src/xlsx';
 import { quoted } from '../../src/xlsx/limits';
 import { SHEET_PART, TERM_SHEET, termsInJ, withSheetData } from '../fixtures/workbooks';
@@ -311,7 +311,7 @@ describe('a formula without its stored result', () => {
     const bytes = withSheetData(
       `<row r="11"><c r="J11" t="str"><f t="shared" ref="J11:J12" si="0">A11</f><v>a|b|c|d</v></c></row><row r="12">${cell}</row>`,
     );
-    expect(() => readTermins(bytes)).toThrow(message);
+    expect(() => decodeTermins(bytes)).toThrow(message);
   });
 
   it('reads an empty text result as the empty text', () => {
@@ -417,7 +417,7 @@ describe('messages', () => {
 
   it('quote a term cut in the middle of an emoji without a lone surrogate', () => {
     const text = `${'a'.repeat(59)}😀`;
-    expect(() => readTermins(termsInJ([text]))).toThrow(
+    expect(() => decodeTermins(termsInJ([text]))).toThrow(
       `holds "${'a'.repeat(59)}…", which has 1 piece`,
     );
   });
