@@ -1,12 +1,11 @@
-import type { Workbook } from '../../xlsx';
+import { quoted, type Workbook } from '../../xlsx';
 import { TerminModel } from '../models/termin_model';
 
 /*
  * The only place that knows the workbook's layout and how a cell holds a
  * termin. The asset build writes the shipped workbook by it, the app and the
- * benchmark read by it, so what is written is what is read. It loads nothing
- * and imports only the reader's types, so the asset build and the benchmark
- * can use it in Node.
+ * benchmark read by it, so what is written is what is read. It loads nothing,
+ * so the asset build and the benchmark can use it in Node.
  */
 
 /** The sheet that holds the termins. Its name is Cyrillic: Л и с т, then the digit 1. */
@@ -26,7 +25,6 @@ export const TERMIN_PIECES = ['termin', 'subtitle', 'meaning', 'example'] as con
  * length, whatever it holds.
  */
 const EMPTY_ROW_LENGTH = TERMIN_PIECES.length - 1;
-const QUOTE_LIMIT = 60;
 
 /** The termins of a decoded workbook, in row order; throws on the first row it cannot read. */
 export function sheetTermins(workbook: Workbook): TerminModel[] {
@@ -58,18 +56,10 @@ export function parseTerminCell(text: string, row: number): TerminModel | null {
   const pieces = text.split(FORMULA_SEPARATOR);
   if (pieces.length < TERMIN_PIECES.length) {
     throw new RangeError(
-      `Cell J${row} of sheet "${SHEET_NAME}" holds ${quote(text)}, which has ` +
+      `Cell J${row} of sheet "${SHEET_NAME}" holds ${quoted(text)}, which has ` +
         `${pieces.length} piece${pieces.length === 1 ? '' : 's'}: a term needs four pieces ` +
         `joined by "|" (headword|subtitle|meaning|example).`,
     );
   }
   return TerminModel.fromCell(pieces[0], pieces[1], pieces[2], pieces[3]);
-}
-
-/** The text in quotes, cut short when long, never between the two halves of an emoji. */
-function quote(text: string): string {
-  if (text.length <= QUOTE_LIMIT) return `"${text}"`;
-  const high = text.charCodeAt(QUOTE_LIMIT - 1);
-  const end = high >= 0xd800 && high <= 0xdbff ? QUOTE_LIMIT - 1 : QUOTE_LIMIT;
-  return `"${text.slice(0, end)}…"`;
 }
