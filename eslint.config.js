@@ -1,17 +1,64 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+const MARKUP = 'Workbook text is shown as text, never as markup.';
+const NO_MARKUP = [
+  { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: MARKUP },
+  { selector: 'MemberExpression[property.name=/^(innerHTML|outerHTML)$/]', message: MARKUP },
+  {
+    selector: 'MemberExpression[computed=true][property.value=/^(innerHTML|outerHTML)$/]',
+    message: MARKUP,
+  },
+  {
+    selector:
+      'CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment)$/]',
+    message: MARKUP,
+  },
+  {
+    selector:
+      "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]",
+    message: MARKUP,
+  },
+  { selector: "JSXAttribute[name.name='srcDoc']", message: MARKUP },
+];
+
+/**
+ * Import paths a file must not name, as `import` and as `import()` alike:
+ * no-restricted-imports sees only the first, so the second is refused by a
+ * selector on the same pattern. A selector's regex may hold no "/", hence
+ * \x2F for it.
+ */
+const refuse = (patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+  'no-restricted-syntax': [
+    'error',
+    ...NO_MARKUP,
+    ...patterns.map(({ regex, message }) => ({
+      selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+      message,
+    })),
+  ],
+});
+
+// Outside the reader, its one entry is its interface: its inner modules may
+// change shape at any time. The reader's own tests, and the benchmark of the
+// inflater alone, reach inside.
+const READER_INSIDE = {
+  regex: '(^|/)xlsx/(?!index$)[^/]+$',
+  message: 'Import the workbook reader through its entry, src/xlsx/index.ts.',
+};
+const READER_OWN = ['src/xlsx/**', 'test/xlsx/**', 'test/fuzz/**', 'bench/hostile.ts'];
 
 // Imports run one way: app -> ui -> controller -> data -> (xlsx, platform).
 // Each folder lists what it must never reach; a wrong arrow fails the lint.
 const layer = (files, forbidden, message) => ({
   files,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: [{ regex: `(^|/)(${forbidden.join('|')})(/|$)`, message }] },
-    ],
-  },
+  rules: refuse([
+    { regex: `(^|/)(${forbidden.join('|')})(/|$)`, message },
+    ...(files.includes('src/xlsx/**') ? [] : [READER_INSIDE]),
+  ]),
 });
 
 const SCREEN_GLOBALS = ['window', 'document', 'navigator', 'fetch', 'localStorage', 'history'].map(
@@ -40,38 +87,22 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
-          message: 'Workbook text is shown as text, never as markup.',
-        },
-        {
-          selector: 'MemberExpression[property.name=/^(innerHTML|outerHTML)$/]',
-          message: 'Workbook text is shown as text, never as markup.',
-        },
-        {
-          selector: 'MemberExpression[computed=true][property.value=/^(innerHTML|outerHTML)$/]',
-          message: 'Workbook text is shown as text, never as markup.',
-        },
-        {
-          selector:
-            'CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment)$/]',
-          message: 'Workbook text is shown as text, never as markup.',
-        },
-        {
-          selector:
-            "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]",
-          message: 'Workbook text is shown as text, never as markup.',
-        },
-        {
-          selector: "JSXAttribute[name.name='srcDoc']",
-          message: 'Workbook text is shown as text, never as markup.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...NO_MARKUP],
     },
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
+  {
+    // Every import circle, also one through type imports or import(): each
+    // makes the order in which modules start matter, and hides which one is
+    // the lower.
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+  },
+  { files: ['**/*.{ts,tsx}'], ignores: READER_OWN, rules: refuse([READER_INSIDE]) },
   layer(
     ['src/xlsx/**'],
     ['platform', 'data', 'controller', 'ui', 'app', 'utils', 'main'],

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { BuiltAsset } from './built_asset';
 import { noDataAnimation } from './no_data_animation';
 import { renderPng } from './png_render';
 import { composeSvg, minifySvg } from './svg_compose';
@@ -7,12 +8,6 @@ import { readTermsSource, type TermEntry } from './terms_source';
 import { termsWorkbook } from './terms_workbook';
 import { turnedCommaFonts } from './turned_comma_font';
 import { sortUzbek } from './uzbek_collation';
-
-/** One file that the build makes, by its path from the repository's root. */
-export interface BuiltAsset {
-  path: string;
-  bytes: Uint8Array;
-}
 
 const TERMS_SOURCE = 'content/terms.tsv';
 

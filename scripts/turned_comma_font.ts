@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type * as OpenType from 'opentype.js';
-import type { BuiltAsset } from './assets';
+import type { BuiltAsset } from './built_asset';
 
 // The package's ES module build is for bundlers only; Node and the test
 // runner alike take its CommonJS build.
