@@ -15,7 +15,8 @@ import type { TerminModel } from '../src/data/models/termin_model';
  * exceljs and the inflate-only floor, in both shapes of column J, with the
  * peak memory of one read of 100,000 terms; then hostile deflate streams
  * against honest ones; then search over 100,000 terms against the naive
- * form and the floor. Prints tables, then one JSON line last.
+ * form and the floor, and the close results at 10,000 and 100,000 terms
+ * against the exact search. Prints tables, then one JSON line last.
  */
 
 const SIZES = [1000, 10000, 100000] as const;
@@ -29,6 +30,13 @@ const SEARCH_PLAN: Plan = { warmup: 10, runs: 41 };
 const QUERIES = ['a', 'sha', 'qoʻmon'];
 const READ_GOAL = { peer: 1 / 5, floor: 2.5 };
 const SEARCH_GOAL = { naive: 4, floor: 2 };
+const CLOSE_SIZES = [10000, 100000] as const;
+// Marks other or left out, Cyrillic, one slip, a word of the meanings, and
+// queries too short for slips.
+const CLOSE_QUERIES = ["qo'mon", 'qomon', 'қўшин', 'lashakr', 'qilihc', 'bilan', 'sha', 'a'];
+// The close results follow the shown list's paint and must be in place by
+// the next frame.
+const CLOSE_GOAL_MS = 16;
 const HEAP_TERMS = 100000;
 
 interface ReadFigures {
@@ -185,10 +193,48 @@ async function benchSearch(): Promise<{ ours: number; naive: number; floor: numb
   return result;
 }
 
+interface CloseFigures {
+  /** The first query's extra cost: folding the list's texts, once per load. */
+  prepare: number;
+  exact: number;
+  close: number;
+}
+
+async function benchClose(): Promise<Record<string, CloseFigures>> {
+  const figures: Record<string, CloseFigures> = {};
+  console.log('\nClose results after the exact search (ms, median over the queries)');
+  console.log(`  queries: ${CLOSE_QUERIES.join(' ')}`);
+  console.log('    terms   prepare     exact     close  close/exact  goal');
+  for (const size of CLOSE_SIZES) {
+    const search = await searchers(benchTerms(size));
+    search.ours(CLOSE_QUERIES[0]);
+    const start = performance.now();
+    search.close(CLOSE_QUERIES[0]);
+    const prepare = performance.now() - start;
+    const exact: number[] = [];
+    const close: number[] = [];
+    for (const query of CLOSE_QUERIES) {
+      exact.push(await time(() => search.ours(query), SEARCH_PLAN));
+      // Each close search follows the exact one of its query, as on screen.
+      search.ours(query);
+      close.push(await time(() => search.close(query), SEARCH_PLAN));
+    }
+    const row = { prepare, exact: median(exact), close: median(close) };
+    figures[String(size)] = row;
+    const goal = size < 100000 ? '-' : row.close <= CLOSE_GOAL_MS ? 'met' : 'MISSED';
+    console.log(
+      `  ${String(size).padStart(7)} ${ms(row.prepare)} ${ms(row.exact)} ${ms(row.close)}      ${ratio(row.close / row.exact)}  ${goal}`,
+    );
+  }
+  console.log(`  goal at 100,000 terms: close ≤ ${CLOSE_GOAL_MS} ms`);
+  return figures;
+}
+
 const reader = await benchReader();
 const heap = benchHeap();
 await benchHostile();
 const search = await benchSearch();
+const close = await benchClose();
 const rounded = (figures: ShapeFigures) =>
   Object.fromEntries(
     Object.entries(figures).map(([size, row]) => [
@@ -205,6 +251,12 @@ console.log(
   JSON.stringify({
     reader: { formula: rounded(reader.formula), shared: rounded(reader.shared) },
     search: { ours: round(search.ours), naive: round(search.naive), floor: round(search.floor) },
+    close: Object.fromEntries(
+      Object.entries(close).map(([size, row]) => [
+        size,
+        { prepare: round(row.prepare), exact: round(row.exact), close: round(row.close) },
+      ]),
+    ),
     heapMiB: { ours: round(heap.ours), sheetjs: round(heap.sheetjs) },
   }),
 );

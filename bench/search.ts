@@ -1,11 +1,14 @@
+import { findCloseResults } from '../src/controller/close_results';
 import { DictionaryController } from '../src/controller/dictionary_controller';
 import type { TerminModel } from '../src/data/models/termin_model';
 import { TerminRepository } from '../src/data/repositories/termin_repository';
+import { entries } from '../src/platform/registry_entries';
 
 /**
  * Search over a loaded term list: the controller's own search, the naive
  * form that lower-cases every headword on every call, and the floor, one
- * `indexOf` scan over all headwords lower-cased once and joined by "\n".
+ * `indexOf` scan over all headwords lower-cased once and joined by "\n";
+ * and the close results that follow the exact search.
  */
 
 class ListedRepository extends TerminRepository {
@@ -20,11 +23,16 @@ class ListedRepository extends TerminRepository {
 
 export interface Searchers {
   ours(query: string): number;
+  /** The close results of the query beside the exact search's, as the screen asks for them after its paint. */
+  close(query: string): number;
   naive(query: string): number;
   floor(query: string): number;
 }
 
 export async function searchers(terms: TerminModel[]): Promise<Searchers> {
+  // The registry keeps the first repository of a class for good: each list
+  // of terms needs its controller to hold its own.
+  entries.delete(ListedRepository);
   const controller = new DictionaryController(new ListedRepository(terms));
   await controller.getAllWords();
   const joined = terms.map((term) => term.termin.toLowerCase()).join('\n');
@@ -32,6 +40,14 @@ export async function searchers(terms: TerminModel[]): Promise<Searchers> {
     ours(query) {
       controller.search(query);
       return controller.response.value.termins.length;
+    },
+    close(query) {
+      const found = findCloseResults(
+        controller.allTermins,
+        query,
+        controller.response.value.termins,
+      );
+      return found.near.length + found.inMeaning.length;
     },
     naive(query) {
       return terms.filter((term) => term.termin.toLowerCase().includes(query.toLowerCase())).length;

@@ -1,0 +1,134 @@
+import type { TerminModel } from '../data/models/termin_model';
+import { hasCyrillic, readCyrillic } from './cyrillic_reading';
+import { foldMarks, letterCount } from './mark_folding';
+import { forEachMeaningHolding, indexMeaningWords, type MeaningWords } from './meaning_words';
+import { encodeSlipText, forEachWithinOneSlip, type SlipText } from './one_slip';
+
+/**
+ * The terms a query reaches by a tolerant match, beyond those the exact
+ * search shows. `near` holds, in this order, the terms whose headword holds
+ * the query with its marks other or left out (or, for a Cyrillic query, the
+ * query read as Latin), then those whose headword holds it with one slip;
+ * `inMeaning` the terms whose meaning holds it. Each group keeps the full
+ * list's order, and each term stands once, in the first group that has it.
+ */
+export interface CloseResults {
+  readonly near: readonly TerminModel[];
+  readonly inMeaning: readonly TerminModel[];
+}
+
+const NO_CLOSE_RESULTS: CloseResults = { near: [], inMeaning: [] };
+
+/**
+ * Below this many letters a query gets no slip and no meaning match: one
+ * slip in a word of three letters, or three letters anywhere in a meaning,
+ * would bring half the glossary.
+ */
+const LOOSE_MATCH_LETTERS = 4;
+
+// Stands between the folded texts; no query holds it once folded.
+const SEPARATOR = '\u0000';
+
+/** A list's texts folded and joined once per load, so that a query only scans them. */
+interface CloseIndex {
+  readonly headwords: Joined;
+  readonly meanings: MeaningWords;
+  readonly slips: SlipText;
+  /** Per term, the number of the last search that took it, to keep each term once. */
+  readonly taken: Uint32Array;
+  /** Per term, the number of the last search whose query its meaning holds. */
+  readonly heldBy: Uint32Array;
+  searches: number;
+}
+
+interface Joined {
+  readonly text: string;
+  /** Where each text starts in `text`, and last the end plus one. */
+  readonly starts: Int32Array;
+}
+
+function joined(texts: readonly string[]): Joined {
+  const starts = new Int32Array(texts.length + 1);
+  for (let i = 0; i < texts.length; i++) starts[i + 1] = starts[i] + texts[i].length + 1;
+  return { text: texts.join(SEPARATOR), starts };
+}
+
+// A load replaces the full list by another list object, which brings a new
+// index; the old one goes with its list.
+const indexes = new WeakMap<readonly TerminModel[], CloseIndex>();
+
+function indexOf(all: readonly TerminModel[]): CloseIndex {
+  let index = indexes.get(all);
+  if (index === undefined) {
+    const headwords = all.map((term) => foldMarks(term.termin));
+    index = {
+      headwords: joined(headwords),
+      meanings: indexMeaningWords(all.map((term) => foldMarks(term.meaning))),
+      slips: encodeSlipText(headwords),
+      taken: new Uint32Array(all.length),
+      heldBy: new Uint32Array(all.length),
+      searches: 0,
+    };
+    indexes.set(all, index);
+  }
+  return index;
+}
+
+/** Calls `found` with the index of every text of `joined` that holds `needle`, in order. */
+function forEachHolding(texts: Joined, needle: string, found: (index: number) => void): void {
+  const { text, starts } = texts;
+  const count = starts.length - 1;
+  let i = 0;
+  let at = count > 0 ? text.indexOf(needle) : -1;
+  while (at >= 0) {
+    while (starts[i + 1] <= at) i++;
+    found(i);
+    if (++i >= count) break;
+    at = text.indexOf(needle, starts[i]);
+  }
+}
+
+/**
+ * The close results of `query` over the full list `all`, leaving out the
+ * terms of `shown`, the exact search's result for the same query: a list of
+ * the very records of `all`, in its order.
+ */
+export function findCloseResults(
+  all: readonly TerminModel[],
+  query: string,
+  shown: readonly TerminModel[],
+): CloseResults {
+  const needle = foldMarks(hasCyrillic(query) ? readCyrillic(query) : query);
+  if (needle === '' || needle.includes(SEPARATOR)) return NO_CLOSE_RESULTS;
+  const index = indexOf(all);
+  const mark = ++index.searches;
+  const { taken } = index;
+  // The shown list follows the full list's order, so one walk finds each of
+  // its terms there.
+  for (let i = 0, at = 0; i < shown.length && at < all.length; at++) {
+    if (all[at] === shown[i]) {
+      taken[at] = mark;
+      i++;
+    }
+  }
+  const group = (into: TerminModel[]) => (at: number) => {
+    if (taken[at] === mark) return;
+    taken[at] = mark;
+    into.push(all[at]);
+  };
+  const near: TerminModel[] = [];
+  const inMeaning: TerminModel[] = [];
+  forEachHolding(index.headwords, needle, group(near));
+  if (letterCount(query) >= LOOSE_MATCH_LETTERS) {
+    forEachWithinOneSlip(index.slips, needle, group(near));
+    // The meanings come in no order: mark them, then take them in the list's.
+    const held = ++index.searches;
+    const { heldBy } = index;
+    forEachMeaningHolding(index.meanings, needle, (at) => {
+      heldBy[at] = held;
+    });
+    const meaning = group(inMeaning);
+    for (let at = 0; at < all.length; at++) if (heldBy[at] === held) meaning(at);
+  }
+  return near.length === 0 && inMeaning.length === 0 ? NO_CLOSE_RESULTS : { near, inMeaning };
+}

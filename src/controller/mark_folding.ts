@@ -1,0 +1,23 @@
+/**
+ * The marks that stand for Uzbek's tutuq and the turned comma of oʻ and gʻ.
+ * The glossary writes ʻ (U+02BB) and ’ (U+2019), but phone keyboards offer
+ * the apostrophe, the backtick, the left quotation mark, the apostrophe
+ * modifier or the acute accent, and many people type none at all.
+ */
+const MARKS = /[\u02BB\u2019'`\u2018\u02BC\u00B4]/g;
+
+/**
+ * A text as the tolerant match compares it: lower-cased, with every mark
+ * left out. Leaving the marks out on both sides makes every kind of mark
+ * count as one, and a query typed without them reach the word with them.
+ */
+export function foldMarks(text: string): string {
+  return text.toLowerCase().replace(MARKS, '');
+}
+
+/** How many letters a query holds, marks not counted. */
+export function letterCount(text: string): number {
+  let letters = 0;
+  for (const char of text.replace(MARKS, '')) if (/\p{L}/u.test(char)) letters++;
+  return letters;
+}

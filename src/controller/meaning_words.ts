@@ -1,0 +1,82 @@
+/**
+ * The words of every meaning, each once, with the texts that hold it, so that
+ * finding the meanings that hold a query scans the glossary's vocabulary,
+ * a few thousand words, instead of every meaning's text.
+ */
+
+const NOT_WORD = /[^\p{L}\p{N}]+/u;
+const WORD_RUNS = /[\p{L}\p{N}]+/gu;
+// Stands between the words of the vocabulary; no word holds it.
+const SEPARATOR = '\u0000';
+
+export interface MeaningWords {
+  /** The texts as given, for a query that reaches past one word. */
+  readonly texts: readonly string[];
+  /** The distinct words, joined by SEPARATOR. */
+  readonly vocabulary: string;
+  /** Where each word starts in `vocabulary`, and last the end plus one. */
+  readonly starts: Int32Array;
+  /** For each word, the indexes of the texts that hold it, in order. */
+  readonly holders: readonly Int32Array[];
+}
+
+export function indexMeaningWords(texts: readonly string[]): MeaningWords {
+  const idOf = new Map<string, number>();
+  const holders: number[][] = [];
+  texts.forEach((text, index) => {
+    for (const word of text.split(NOT_WORD)) {
+      if (word === '') continue;
+      let id = idOf.get(word);
+      if (id === undefined) {
+        id = holders.length;
+        idOf.set(word, id);
+        holders.push([]);
+      }
+      const held = holders[id];
+      if (held[held.length - 1] !== index) held.push(index);
+    }
+  });
+  const words = [...idOf.keys()];
+  const starts = new Int32Array(words.length + 1);
+  for (let i = 0; i < words.length; i++) starts[i + 1] = starts[i] + words[i].length + 1;
+  return {
+    texts,
+    vocabulary: words.join(SEPARATOR),
+    starts,
+    holders: holders.map((held) => Int32Array.from(held)),
+  };
+}
+
+/**
+ * Calls `found` with the index of every text that holds `needle`, each once,
+ * in no particular order. Every text that holds the needle holds its longest
+ * run of letters inside one word, so only the texts with a word holding that
+ * run are looked at, and they are looked at only when the needle is more
+ * than that run.
+ */
+export function forEachMeaningHolding(
+  words: MeaningWords,
+  needle: string,
+  found: (index: number) => void,
+): void {
+  const runs = needle.match(WORD_RUNS) ?? [];
+  const anchor = runs.reduce((longest, run) => (run.length > longest.length ? run : longest), '');
+  if (anchor === '') {
+    words.texts.forEach((text, index) => {
+      if (text.includes(needle)) found(index);
+    });
+    return;
+  }
+  const whole = anchor === needle;
+  const { vocabulary, starts, holders, texts } = words;
+  let word = 0;
+  let at = vocabulary.indexOf(anchor);
+  while (at >= 0) {
+    while (starts[word + 1] <= at) word++;
+    for (const index of holders[word]) {
+      if (whole || texts[index].includes(needle)) found(index);
+    }
+    if (++word >= holders.length) break;
+    at = vocabulary.indexOf(anchor, starts[word]);
+  }
+}

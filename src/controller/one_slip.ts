@@ -1,0 +1,115 @@
+/**
+ * Finds the texts of a list that hold a stretch one slip away from a
+ * pattern: one character missing, added or changed, or two neighbours
+ * swapped. The texts are encoded once, each character as a small code, so
+ * that a search is one pass of a few bit operations a character (shift-and
+ * with one error, transpositions included) instead of an edit distance per
+ * text; and a text lacking more than one of the pattern's characters is
+ * passed over unread.
+ */
+
+/** The longest pattern the bit vectors hold: one bit a prefix, the empty one included. */
+const SLIP_PATTERN_LIMIT = 30;
+
+// Characters past the 255th distinct one share the last code, which no
+// pattern character is ever given.
+const SHARED = 255;
+
+/** A character's class in the presence masks; classes shared by codes only let more texts through. */
+const classBit = (code: number) => 1 << (code & 31);
+
+export interface SlipText {
+  /** The texts' characters as codes, one text after the other. */
+  readonly codes: Uint8Array;
+  /** Where each text starts in `codes`, and last the end. */
+  readonly starts: Int32Array;
+  /** Per text, the classes of the characters it holds. */
+  readonly present: Int32Array;
+  /** The code of each UTF-16 unit seen in the texts, by the unit; 0 for those never seen. */
+  readonly codeOf: Uint8Array;
+}
+
+export function encodeSlipText(texts: readonly string[]): SlipText {
+  const codeOf = new Uint8Array(0x10000);
+  let next = 1;
+  const starts = new Int32Array(texts.length + 1);
+  for (let i = 0; i < texts.length; i++) starts[i + 1] = starts[i] + texts[i].length;
+  const codes = new Uint8Array(starts[texts.length]);
+  const present = new Int32Array(texts.length);
+  let at = 0;
+  texts.forEach((text, index) => {
+    let classes = 0;
+    for (let i = 0; i < text.length; i++) {
+      const unit = text.charCodeAt(i);
+      if (codeOf[unit] === 0 && next < SHARED) codeOf[unit] = next++;
+      const code = codeOf[unit] || SHARED;
+      codes[at++] = code;
+      classes |= classBit(code);
+    }
+    present[index] = classes;
+  });
+  return { codes, starts, present, codeOf };
+}
+
+/**
+ * Calls `found` with the index of every text that holds a stretch at most
+ * one slip away from `pattern`, in order, once each. A pattern longer than
+ * SLIP_PATTERN_LIMIT finds nothing.
+ */
+export function forEachWithinOneSlip(
+  text: SlipText,
+  pattern: string,
+  found: (index: number) => void,
+): void {
+  const m = pattern.length;
+  if (m === 0 || m > SLIP_PATTERN_LIMIT) return;
+  const masks = new Int32Array(256);
+  // The classes of the pattern's characters, and how many of its characters
+  // no text holds at all.
+  let wanted = 0;
+  let absent = 0;
+  for (let i = 0; i < m; i++) {
+    const code = text.codeOf[pattern.charCodeAt(i)];
+    if (code === 0) {
+      absent++;
+    } else {
+      masks[code] |= 1 << (i + 1);
+      wanted |= classBit(code);
+    }
+  }
+  // One slip takes away at most one of the pattern's characters, so a text
+  // may lack one class of them, or none when the slipped one is a character
+  // no text holds.
+  if (absent > 1) return;
+  const { codes, starts, present } = text;
+  const goal = 1 << m;
+  for (let index = 0; index < present.length; index++) {
+    const lacking = wanted & ~present[index];
+    if (absent === 0 ? (lacking & (lacking - 1)) !== 0 : lacking !== 0) continue;
+    // Bit i of a state: the pattern's first i characters end here; bit 0,
+    // the empty prefix, is always set since a stretch may start anywhere.
+    // exact: prefixes matched without a slip; slipped: with at most one;
+    // swapped: prefixes whose last character came one early, waiting for
+    // the character it was swapped with.
+    let exact = 1;
+    let slipped = 3;
+    let swapped = 0;
+    for (let j = starts[index], end = starts[index + 1]; j < end; j++) {
+      const mask = masks[codes[j]];
+      const nextExact = ((exact << 1) & mask) | 1;
+      slipped =
+        ((slipped << 1) & mask) | // the character matches
+        exact | // an added character
+        (exact << 1) | // a changed character
+        (nextExact << 1) | // a missing character
+        (swapped & (mask << 1)) | // two neighbours swapped
+        1;
+      swapped = (exact << 2) & mask;
+      exact = nextExact;
+      if ((slipped & goal) !== 0) {
+        found(index);
+        break;
+      }
+    }
+  }
+}
