@@ -16,6 +16,14 @@
  *    before "qal’a", "oʻqyoy" before "oʻq-yoy");
  * 3. where that is the same too, the texts' code points, so that the order is
  *    total and every sort gives the same result ("Tugʻ" before "tugʻ").
+ *
+ * The platform's collator (Intl.Collator with "uz") is not used. Its Uzbek
+ * rules do put oʻ, gʻ, sh and ch after z, but not ng ("tanga" before
+ * "tanza"), and they sort "qal’a" before "qala" and "oʻq-yoy" before
+ * "oʻqyoy". And they come from the ICU data of whichever Node runs the
+ * build, which differ between versions and builds (one without the full data
+ * falls back to the root order, oʻ among the o's): the shipped workbook must
+ * come out byte for byte the same on every machine.
  */
 
 const ALPHABET = 'a b d e f g h i j k l m n o p q r s t u v x y z oʻ gʻ sh ch ng'.split(' ');

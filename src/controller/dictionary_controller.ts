@@ -1,4 +1,3 @@
-import { Controller } from '../platform/controller';
 import { Rx } from '../platform/reactive';
 import { put } from '../platform/registry';
 import type { TerminModel } from '../data/models/termin_model';
@@ -6,14 +5,18 @@ import { TerminResponse } from '../data/responses/termin_response';
 import { TerminRepository } from '../data/repositories/termin_repository';
 import { FormStatus } from '../utils/constants/form_status';
 
-/** Stands between the joined headwords; a headword may hold it too, only a query may not. */
+/**
+ * Stands between the joined headwords. No headword is expected to hold it,
+ * but one may, and a query may too: `search` then matches headword by
+ * headword, so a match never spans two.
+ */
 const SEPARATOR = '\u0000';
 
 /**
  * Holds the full list of terms, the shown list with the load status, and
  * narrows the shown list by a query.
  */
-export class DictionaryController extends Controller {
+export class DictionaryController {
   readonly repository: TerminRepository;
   allTermins: TerminModel[] = [];
   readonly response: Rx<TerminResponse>;
@@ -30,7 +33,6 @@ export class DictionaryController extends Controller {
   private loading = 0;
 
   constructor(repository: TerminRepository = new TerminRepository()) {
-    super();
     this.repository = put(repository);
     this.response = new Rx(new TerminResponse([], FormStatus.pure, ''));
     void this.getAllWords();
@@ -71,7 +73,13 @@ export class DictionaryController extends Controller {
     this.response.refresh();
   }
 
-  /** Narrows the shown list to the terms whose headword contains `query`, ignoring case. */
+  /**
+   * Narrows the shown list to the terms whose headword contains `query`,
+   * ignoring case. It changes the response in place and announces nothing:
+   * its one caller, the dictionary screen, rebuilds itself as soon as this
+   * returns, and an announcement would only render the same list a second
+   * time, on every keystroke.
+   */
   search(query: string): void {
     if (this.loading > 0) this.pendingQuery = query;
     const response = this.response.value;

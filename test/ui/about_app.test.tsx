@@ -26,7 +26,7 @@ vi.mock('../../src/platform/navigator', async (original) => ({
 
 function show(aboutApp: boolean): HTMLElement {
   render(
-    <ThemeProvider theme={AppTheme.lightTheme}>
+    <ThemeProvider theme={AppTheme.theme('light', 'standard')}>
       <AboutAppPage aboutApp={aboutApp} />
     </ThemeProvider>,
   );

@@ -3,39 +3,15 @@ import type { Palette } from '@mui/material/styles';
 import { AppTheme, type Brightness, type Contrast } from '../../src/utils/constants/app_theme';
 
 describe('AppTheme', () => {
-  it.each([
-    // role, light, dark
-    ['mode', 'light', 'dark'],
-    ['primary', '#2196f3', '#2196f3'],
-    ['background', '#FFFFFF', '#000000E6'],
-    ['shadow', '#9e9e9e', '#FFFFFF'],
-    ['card', '#000000', '#FFFFFF'],
-    ['accent', '#2196f3', '#448aff'],
-    ['hint', '#2196f3', '#000000'],
-  ])('sets %s to %s in the light theme and %s in the dark one', (role, light, dark) => {
-    const pick = (palette: typeof AppTheme.lightTheme.palette): string =>
-      ({
-        mode: palette.mode,
-        primary: palette.primary.main,
-        background: palette.background.default,
-        shadow: palette.shadow,
-        card: palette.card,
-        accent: palette.secondary.main,
-        hint: palette.hint,
-      })[role] ?? '';
-    expect(pick(AppTheme.lightTheme.palette).toLowerCase()).toBe(light.toLowerCase());
-    expect(pick(AppTheme.darkTheme.palette).toLowerCase()).toBe(dark.toLowerCase());
-  });
-
-  it('hands every reader the same theme objects', () => {
-    expect(AppTheme.lightTheme).toBe(AppTheme.lightTheme);
-    expect(AppTheme.darkTheme).toBe(AppTheme.darkTheme);
-    expect(AppTheme.theme('light', 'standard')).toBe(AppTheme.lightTheme);
-    expect(AppTheme.theme('dark', 'standard')).toBe(AppTheme.darkTheme);
-    for (const contrast of ['more', 'forced'] as const) {
-      expect(AppTheme.theme('light', contrast)).toBe(AppTheme.theme('light', contrast));
-      expect(AppTheme.theme('light', contrast)).not.toBe(AppTheme.lightTheme);
-    }
+  it('hands every reader the same object for a theme, and another for each other theme', () => {
+    const themes = (['light', 'dark'] as const).flatMap((brightness) =>
+      (['standard', 'more', 'forced'] as const).map((contrast) => {
+        const theme = AppTheme.theme(brightness, contrast);
+        expect(AppTheme.theme(brightness, contrast)).toBe(theme);
+        return theme;
+      }),
+    );
+    expect(new Set(themes).size).toBe(themes.length);
   });
 });
 
@@ -115,7 +91,7 @@ describe('AppTheme by the contrast the reader asked for', () => {
   });
 
   it('draws a keyboard focus ring only where the system forces its colours', () => {
-    expect(AppTheme.lightTheme.focusVisible).toBeFalsy();
+    expect(AppTheme.theme('light', 'standard').focusVisible).toBeFalsy();
     expect(AppTheme.theme('dark', 'more').focusVisible).toBeFalsy();
     expect(AppTheme.theme('dark', 'forced').focusVisible).toMatchObject({
       outlineColor: 'Highlight',

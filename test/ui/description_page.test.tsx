@@ -22,7 +22,7 @@ const MODEL = new TerminModel(
   'Alplar safga turdi.',
 );
 
-function show(model: TerminModel, theme: Theme = AppTheme.lightTheme) {
+function show(model: TerminModel, theme: Theme = AppTheme.theme('light', 'standard')) {
   return render(
     <ThemeProvider theme={theme}>
       <DescriptionPage model={model} />
@@ -100,8 +100,8 @@ describe('DescriptionPage', () => {
   });
 
   it.each([
-    ['light', AppTheme.lightTheme, 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
-    ['dark', AppTheme.darkTheme, 'rgb(0, 0, 0)', 'rgb(255, 255, 255)'],
+    ['light', AppTheme.theme('light', 'standard'), 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
+    ['dark', AppTheme.theme('dark', 'standard'), 'rgb(0, 0, 0)', 'rgb(255, 255, 255)'],
   ])('takes the night-mode colours from the %s theme', (_name, theme, background, title) => {
     show(MODEL, theme);
     expect(body()).toHaveStyle({ backgroundColor: background, padding: '20px' });

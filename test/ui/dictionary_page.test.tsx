@@ -100,8 +100,8 @@ afterEach(cleanup);
 function showPage() {
   return render(
     <NavigatorRoot
-      lightTheme={AppTheme.lightTheme}
-      darkTheme={AppTheme.darkTheme}
+      lightTheme={AppTheme.theme('light', 'standard')}
+      darkTheme={AppTheme.theme('dark', 'standard')}
       initialMode="light"
       initialPage={<DictionaryPage />}
     />,

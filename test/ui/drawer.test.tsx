@@ -54,18 +54,18 @@ afterEach(cleanup);
 
 describe('DictionaryDrawer rows', () => {
   it('shows the four rows in order with their titles', () => {
-    show(AppTheme.lightTheme, controller(false));
+    show(AppTheme.theme('light', 'standard'), controller(false));
     const titles = screen.getAllByRole('listitem').map((row) => row.textContent);
     expect(titles).toEqual(['Tungi rejim', "Lug'at haqida", 'Dastur haqida', "Bo'lishish"]);
   });
 
   it('names the switch by its row title', () => {
-    show(AppTheme.lightTheme, controller(false));
+    show(AppTheme.theme('light', 'standard'), controller(false));
     expect(screen.getByRole('switch', { name: 'Tungi rejim' })).toBeInTheDocument();
   });
 
   it('has no button for the night-mode row itself', () => {
-    show(AppTheme.lightTheme, controller(false));
+    show(AppTheme.theme('light', 'standard'), controller(false));
     const names = screen.getAllByRole('button').map((button) => button.textContent);
     expect(names).toEqual(["Lug'at haqida", 'Dastur haqida', "Bo'lishish"]);
   });
@@ -73,18 +73,18 @@ describe('DictionaryDrawer rows', () => {
 
 describe('DictionaryDrawer night-mode switch', () => {
   it.each([
-    ['the dark theme while the flag is still off', AppTheme.darkTheme, false, true],
-    ['the light theme while the flag is on', AppTheme.lightTheme, true, false],
-    ['the light theme with the flag off', AppTheme.lightTheme, false, false],
-    ['the dark theme with the flag on', AppTheme.darkTheme, true, true],
+    ['the dark theme while the flag is still off', AppTheme.theme('dark', 'standard'), false, true],
+    ['the light theme while the flag is on', AppTheme.theme('light', 'standard'), true, false],
+    ['the light theme with the flag off', AppTheme.theme('light', 'standard'), false, false],
+    ['the dark theme with the flag on', AppTheme.theme('dark', 'standard'), true, true],
   ])('follows the theme in effect: %s', (_case, theme, isDark, on) => {
     show(theme, controller(isDark));
     expect(screen.getByRole<HTMLInputElement>('switch', { name: 'Tungi rejim' }).checked).toBe(on);
   });
 
   it.each([
-    ['off in a dark theme', AppTheme.darkTheme, false],
-    ['on in a light theme', AppTheme.lightTheme, true],
+    ['off in a dark theme', AppTheme.theme('dark', 'standard'), false],
+    ['on in a light theme', AppTheme.theme('light', 'standard'), true],
   ])('turned %s asks for that mode and nothing else', async (_case, theme, wanted) => {
     // The flag is off in both cases, as while the app still follows the system.
     const { themeController, changeTheme } = watched(false);
@@ -97,7 +97,7 @@ describe('DictionaryDrawer night-mode switch', () => {
 
   it('ignores a tap on the row outside the switch', async () => {
     const { themeController, changeTheme } = watched(false);
-    show(AppTheme.lightTheme, themeController);
+    show(AppTheme.theme('light', 'standard'), themeController);
     await userEvent.click(screen.getByText('Tungi rejim'));
     const icon = screen.getAllByRole('listitem')[0]?.querySelector('svg');
     if (!icon) throw new Error('the night-mode row has no icon');
@@ -114,7 +114,7 @@ describe('DictionaryDrawer entries', () => {
     ["Lug'at haqida", false],
     ['Dastur haqida', true],
   ])('"%s" pushes the about screen with aboutApp %s', async (title, aboutApp) => {
-    show(AppTheme.lightTheme, controller(false));
+    show(AppTheme.theme('light', 'standard'), controller(false));
     await userEvent.click(screen.getByRole('button', { name: title }));
     expect(push).toHaveBeenCalledTimes(1);
     const page = pushedPage();
@@ -130,7 +130,7 @@ describe('DictionaryDrawer entries', () => {
           finish = resolve;
         }),
     );
-    show(AppTheme.lightTheme, controller(false));
+    show(AppTheme.theme('light', 'standard'), controller(false));
     const entry = screen.getByRole('button', { name: "Bo'lishish" });
     await userEvent.click(entry);
     await userEvent.click(entry);
@@ -140,7 +140,7 @@ describe('DictionaryDrawer entries', () => {
 
   it('keeps the header picture covering the header', () => {
     const { container } = render(
-      <ThemeProvider theme={AppTheme.lightTheme}>
+      <ThemeProvider theme={AppTheme.theme('light', 'standard')}>
         <DictionaryDrawer themeController={controller(false)} />
       </ThemeProvider>,
     );

@@ -39,8 +39,8 @@ function showSplash() {
   return render(
     <StrictMode>
       <NavigatorRoot
-        lightTheme={AppTheme.lightTheme}
-        darkTheme={AppTheme.darkTheme}
+        lightTheme={AppTheme.theme('light', 'standard')}
+        darkTheme={AppTheme.theme('dark', 'standard')}
         initialMode="system"
         initialPage={<SplashPage />}
       />

@@ -16,7 +16,7 @@ function resizeTo(width: number, height: number): void {
   window.dispatchEvent(new Event('resize'));
 }
 
-function showCard(theme: Theme = AppTheme.lightTheme) {
+function showCard(theme: Theme = AppTheme.theme('light', 'standard')) {
   const { container } = render(
     <ThemeProvider theme={theme}>
       <TranslationItem model={MODEL} />
@@ -68,14 +68,14 @@ describe('the term card', () => {
   it.each([
     [
       'light',
-      AppTheme.lightTheme,
+      AppTheme.theme('light', 'standard'),
       'rgb(255, 255, 255)',
       'rgba(158, 158, 158, 0.5)',
       'rgb(0, 0, 0)',
     ],
     [
       'dark',
-      AppTheme.darkTheme,
+      AppTheme.theme('dark', 'standard'),
       'rgba(0, 0, 0, 0.9)',
       'rgba(255, 255, 255, 0.5)',
       'rgb(255, 255, 255)',

@@ -46,18 +46,10 @@ export type Contrast = 'standard' | 'more' | 'forced';
  * standard ones are the app's look; the others keep their hues and darken
  * what falls short of a 4.5:1 contrast, or hand the colours to the system.
  */
-// A holder of class-level values, so that readers write AppTheme.lightTheme.
+// A holder of class-level values, so that readers write AppTheme.theme(…).
 // eslint-disable-next-line @typescript-eslint/no-extraneous-class
 export class AppTheme {
   private static readonly themes = new Map<string, Theme>();
-
-  static get lightTheme(): Theme {
-    return AppTheme.theme('light', 'standard');
-  }
-
-  static get darkTheme(): Theme {
-    return AppTheme.theme('dark', 'standard');
-  }
 
   /** The theme of the given brightness for the contrast the reader asked for. */
   static theme(brightness: Brightness, contrast: Contrast): Theme {
