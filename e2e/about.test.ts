@@ -130,7 +130,8 @@ test.describe('on a wide screen', () => {
     expect(Math.abs((await centre(list)) - middle)).toBeLessThanOrEqual(1);
     const listBox = await list.boundingBox();
     const areaBox = await area.boundingBox();
-    expect(listBox?.width).toBeLessThan((areaBox?.width ?? 0) / 2);
+    // Narrower than the column (530 wide on a window this wide), so that its centring shows.
+    expect(listBox?.width).toBeLessThan((areaBox?.width ?? 0) - 40);
     await expect(list).toHaveCSS('text-align', 'start');
     await expect(list).toHaveCSS('white-space', 'pre-line');
   });

@@ -18,6 +18,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { openOverlay, pop, useCanPop } from './navigator';
+import { FRAMED_WINDOW, MAX_FRAME_WIDTH } from './screen_metrics';
 
 /** What a screen can ask of its frame; the screen holds it as its `scaffoldKey`. */
 export interface ScaffoldHandle {
@@ -99,23 +100,30 @@ export function Scaffold({
   // A page that goes while its menu is open takes the menu's history entry along.
   useEffect(() => closeDrawer, [closeDrawer]);
 
+  // The background covers the whole window; the screen itself stands in a
+  // centred frame no wider than the screen metrics' width.
   return (
-    <Box
-      ref={attachFrame}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor,
-      }}
-    >
-      {appBar && <ScaffoldAppBar {...appBar} />}
+    <Box ref={attachFrame} sx={{ height: '100%', backgroundColor }}>
       <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}
+        data-testid="screen-frame"
+        sx={{
+          height: '100%',
+          [`@media ${FRAMED_WINDOW}`]: { maxWidth: MAX_FRAME_WIDTH },
+          mx: 'auto',
+          display: 'flex',
+          backgroundColor,
+          flexDirection: 'column',
+        }}
       >
-        {children}
+        {appBar && <ScaffoldAppBar {...appBar} />}
+        <Box
+          component="main"
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}
+        >
+          {children}
+        </Box>
       </Box>
+      {/* The side menu opens at the window's leading edge, not the frame's. */}
       {drawer !== undefined && frame && (
         <SideMenu
           open={open}

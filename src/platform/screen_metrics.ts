@@ -1,9 +1,18 @@
 import { useSyncExternalStore } from 'react';
 
-/** The logical size of the screen (the viewport), in CSS pixels, and the reader's text size. */
+/**
+ * The logical size of the screen the pages are laid out on, in CSS pixels,
+ * and the reader's text size. On a window up to `FULL_WIDTH_UP_TO` wide the
+ * screen is the whole viewport, as on a phone; on a wider one it is the
+ * centred frame the pages sit in, `MAX_FRAME_WIDTH` wide and as high as the
+ * window.
+ */
 export interface ScreenMetrics {
+  /** The frame's width: the viewport's up to `FULL_WIDTH_UP_TO`, else `MAX_FRAME_WIDTH`. */
   readonly width: number;
   readonly height: number;
+  /** The whole viewport's width, for what covers the window beyond the frame (the splash). */
+  readonly windowWidth: number;
   /**
    * How much larger than usual the reader wants text: the page's root font
    * size over the 16 pixels that browsers start from. 2 when a phone's
@@ -11,6 +20,18 @@ export interface ScreenMetrics {
    */
   readonly textScale: number;
 }
+
+/**
+ * The widest the pages are laid out. Sizes are fractions of the width, so a
+ * wider page would only make everything larger and its lines longer. At 530
+ * a card title is 21 pixels and no line of any meaning the glossary ships
+ * holds more than 80 characters, about as long as a line reads well.
+ */
+export const MAX_FRAME_WIDTH = 530;
+/** The widest window whose pages take its whole width, as on a phone. */
+const FULL_WIDTH_UP_TO = 600;
+/** Matches a window wider than that, whose pages stand in the centred frame. */
+export const FRAMED_WINDOW = `(min-width: ${FULL_WIDTH_UP_TO + 1}px)`;
 
 // The root font size of a browser left at its usual settings.
 const USUAL_ROOT_FONT_SIZE = 16;
@@ -29,9 +50,11 @@ let fontSizeWatch: FontSizeWatch | null = null;
 let current: ScreenMetrics = read();
 
 function read(): ScreenMetrics {
+  const windowWidth = globalThis.innerWidth;
   return {
-    width: globalThis.innerWidth,
+    width: windowWidth > FULL_WIDTH_UP_TO ? MAX_FRAME_WIDTH : windowWidth,
     height: globalThis.innerHeight,
+    windowWidth,
     textScale: rootFontSize() / USUAL_ROOT_FONT_SIZE,
   };
 }
@@ -56,7 +79,7 @@ function computedRootFontSize(): number {
 function snapshot(): ScreenMetrics {
   const next = read();
   if (
-    next.width !== current.width ||
+    next.windowWidth !== current.windowWidth ||
     next.height !== current.height ||
     next.textScale !== current.textScale
   ) {

@@ -42,7 +42,11 @@ describe('the term card', () => {
     // width, height, margin, radius, shadow down, blur, spread, title size
     [400, 800, 8, 12, 2.8, 8, 2, 16],
     [360, 640, 6.4, 10.8, 2.52, 7.2, 1.8, 14.4],
-    [800, 400, 4, 24, 5.6, 16, 4, 32],
+    [600, 400, 4, 18, 4.2, 12, 3, 24],
+    // Wider than 600 the card stands in the 530 wide frame: its fractions
+    // are of the frame's width, the margin still of the window's height.
+    [800, 400, 4, 15.9, 3.71, 10.6, 2.65, 21.2],
+    [1920, 1080, 10.8, 15.9, 3.71, 10.6, 2.65, 21.2],
   ])(
     'on a %i × %i screen: margin %f, radius %f, shadow %f down, blur %f, spread %f, title %f',
     (width, height, margin, radius, down, blur, spread, title) => {

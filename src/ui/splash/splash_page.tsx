@@ -89,7 +89,12 @@ export function SplashPage(): ReactNode {
           backgroundColor: theme.palette.background.default,
         }}
       >
-        <AssetImage path={SPLASH_IMAGE} width={screen.width} height={screen.height} fit="cover" />
+        <AssetImage
+          path={SPLASH_IMAGE}
+          width={screen.windowWidth}
+          height={screen.height}
+          fit="cover"
+        />
       </Box>
       {Rehearsal && <Rehearsal onDone={endRehearsal} />}
     </>

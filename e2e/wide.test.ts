@@ -1,0 +1,132 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  card,
+  cardBox,
+  cssOf,
+  menuPanel,
+  openApp,
+  openMenu,
+  pageTitle,
+  searchField,
+  snapshot,
+  SPLASH_MS,
+  splashImage,
+  term,
+  type Term,
+} from './fixtures';
+
+test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
+
+// The shipped terms with the three longest meanings: the lines that run longest.
+const LONGEST: Term[] = readFileSync('content/terms.tsv', 'utf8')
+  .split('\n')
+  .slice(1)
+  .filter(Boolean)
+  .map((line) => {
+    const [termin, subtitle, meaning, example] = line.split('\t');
+    return { termin, subtitle, meaning, example };
+  })
+  .sort((a, b) => b.meaning.length - a.meaning.length)
+  .slice(0, 3);
+
+const TERMS: Term[] = [
+  ...LONGEST,
+  ...['Bahodir', 'Cherik', 'Dovul', 'Elbegi', 'Fathnoma'].map((name) => term(name)),
+];
+
+const WINDOWS = [
+  { width: 768, height: 1024 },
+  { width: 1024, height: 768 },
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+];
+
+/** The frame the page on top stands in. */
+function frame(page: Page): Locator {
+  return page.locator('div[tabindex="-1"]:not([inert])').getByTestId('screen-frame');
+}
+
+/** The number of characters on each line the element's text is laid out on. */
+function charactersPerLine(locator: Locator): Promise<number[]> {
+  return locator.evaluate((element) => {
+    const text = element.firstChild;
+    if (!(text instanceof Text)) throw new Error('no text in the element');
+    const range = document.createRange();
+    const lines = new Map<number, number>();
+    for (let i = 0; i < text.length; i++) {
+      range.setStart(text, i);
+      range.setEnd(text, i + 1);
+      const top = Math.round(range.getBoundingClientRect().top);
+      lines.set(top, (lines.get(top) ?? 0) + 1);
+    }
+    return [...lines.values()];
+  });
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${scheme} theme`, () => {
+    test.use({ colorScheme: scheme });
+
+    for (const viewport of WINDOWS) {
+      const name = `${viewport.width}x${viewport.height}-${scheme}`;
+      test.describe(`on a ${viewport.width} × ${viewport.height} window`, () => {
+        test.use({ viewport });
+
+        test('the screens stand in a centred frame 530 wide, the background beside it', async ({
+          page,
+        }) => {
+          await openApp(page, TERMS);
+          const box = await frame(page).boundingBox();
+          expect(box).toEqual({
+            x: (viewport.width - 530) / 2,
+            y: 0,
+            width: 530,
+            height: viewport.height,
+          });
+          // The fractions are taken of the frame: a card title of 21.2, a search box of 424.
+          const title = cardBox(page, 'Bahodir').locator('.MuiListItemText-primary');
+          expect(parseFloat(await cssOf(title, 'font-size'))).toBeCloseTo(21.2, 5);
+          expect((await searchField(page).locator('xpath=../..').boundingBox())?.width).toBe(424);
+          const background = await cssOf(frame(page), 'background-color');
+          expect(await cssOf(frame(page).locator('xpath=..'), 'background-color')).toBe(background);
+          await snapshot(page, `wide-dictionary-${name}`);
+
+          await openMenu(page);
+          expect((await menuPanel(page).boundingBox())?.x).toBe(0);
+          await snapshot(page, `wide-menu-${name}`);
+        });
+
+        test('a line of a meaning holds at most 80 characters', async ({ page }) => {
+          await openApp(page, TERMS);
+          for (const { termin, meaning } of LONGEST) {
+            await card(page, termin).click();
+            await expect(pageTitle(page)).toHaveText(termin);
+            const lines = await charactersPerLine(page.getByText(meaning));
+            expect(lines.length).toBeGreaterThan(2);
+            expect(Math.max(...lines)).toBeLessThanOrEqual(80);
+            expect(await page.getByRole('banner').boundingBox()).toMatchObject({
+              x: (viewport.width - 530) / 2,
+              width: 530,
+            });
+            if (termin === LONGEST[0].termin) await snapshot(page, `wide-description-${name}`);
+            await page.goBack();
+            await expect(pageTitle(page)).toHaveCount(0);
+          }
+        });
+      });
+    }
+  });
+}
+
+test('the splash covers the whole of a wide window', async ({ page }) => {
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(100);
+  const image = page.locator('main').locator(splashImage(page));
+  await expect(image).toBeVisible();
+  expect(await image.boundingBox()).toEqual({ x: 0, y: 0, width: 1920, height: 1080 });
+  await page.clock.fastForward(SPLASH_MS);
+  await expect(searchField(page)).toBeVisible();
+});
