@@ -134,6 +134,17 @@ export default defineConfig({
     // Every asset stays a file of our own origin (no data: URLs), which the
     // policy above relies on.
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        // The chunk that the lazy screens share, most of it MUI, would be
+        // named after whichever of our modules the bundler meets first in
+        // it (top_bar once), which says nothing of what it holds.
+        chunkFileNames: (chunk) =>
+          !chunk.isDynamicEntry && chunk.moduleIds.some((id) => id.includes('/node_modules/@mui/'))
+            ? 'assets/mui-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
+    },
   },
   preview: {
     port: 4173,
