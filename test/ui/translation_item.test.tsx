@@ -1,14 +1,34 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TerminModel } from '../../src/data/models/termin_model';
-import { TranslationItem } from '../../src/ui/dictionary/widgets/translation_item';
+import { push } from '../../src/platform/navigator';
+import { TerminList } from '../../src/ui/dictionary/widgets/termin_list';
 import { AppTheme } from '../../src/utils/constants/app_theme';
+
+vi.mock('../../src/platform/navigator', () => ({ push: vi.fn() }));
+vi.mock('../../src/ui/description_page/description_page', () => ({
+  DescriptionPage: ({ model }: { model: TerminModel }) => <p>{model.termin}</p>,
+}));
 
 const MODEL = new TerminModel('Lashkar', 'qo‘shin', '(ot)', 'Lashkar yurdi.');
 
-afterEach(cleanup);
+// jsdom lays nothing out: the list's scroller gets a height, so that it
+// builds the card.
+const layout = { configurable: true, get: () => 640 };
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', layout);
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', layout);
+});
+afterAll(() => {
+  Reflect.deleteProperty(HTMLElement.prototype, 'offsetHeight');
+  Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
+});
+afterEach(() => {
+  cleanup();
+  vi.mocked(push).mockClear();
+});
 
 function resizeTo(width: number, height: number): void {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
@@ -16,25 +36,16 @@ function resizeTo(width: number, height: number): void {
   window.dispatchEvent(new Event('resize'));
 }
 
-function showCard(theme: Theme = AppTheme.theme('light', 'standard')) {
-  const { container } = render(
+function showList(theme: Theme = AppTheme.theme('light', 'standard')) {
+  render(
     <ThemeProvider theme={theme}>
-      <TranslationItem model={MODEL} />
+      <TerminList count={1} termAt={() => MODEL} />
     </ThemeProvider>,
   );
-  const box = container.firstElementChild as HTMLElement;
-  const title = box.querySelector<HTMLElement>('.MuiListItemText-primary');
-  if (!title) throw new Error('the card has no title');
-  return { box, title };
-}
-
-/** Offset down, blur and spread of a `box-shadow` of one shadow, in pixels. */
-function shadowOf(box: HTMLElement): { down: number; blur: number; spread: number } {
-  const [x, down, blur, spread] = (box.style.boxShadow.match(/-?[\d.]+px|\b0\b/g) ?? []).map(
-    (part) => parseFloat(part),
-  );
-  expect(x).toBe(0);
-  return { down, blur, spread };
+  const list = screen.getByRole('list');
+  // The sizes and colours every card's static styles read, set once on the list.
+  const property = (name: string) => list.style.getPropertyValue(`--card-${name}`);
+  return { list, property, row: screen.getByRole('button', { name: 'Lashkar' }) };
 }
 
 describe('the term card', () => {
@@ -49,48 +60,97 @@ describe('the term card', () => {
     [1920, 1080, 10.8, 15.9, 3.71, 10.6, 2.65, 21.2],
   ])(
     'on a %i × %i screen: margin %f, radius %f, shadow %f down, blur %f, spread %f, title %f',
-    (width, height, margin, radius, down, blur, spread, title) => {
+    (width, height, margin, radius, shadowDown, shadowBlur, shadowSpread, title) => {
       act(() => {
         resizeTo(1000, 1000);
       });
-      const card = showCard();
+      const { property } = showList();
       // Sizes follow the screen as it changes, not only as it was at the start.
       act(() => {
         resizeTo(width, height);
       });
-      expect(parseFloat(card.box.style.margin)).toBeCloseTo(margin, 9);
-      expect(parseFloat(card.box.style.borderRadius)).toBeCloseTo(radius, 9);
-      const shadow = shadowOf(card.box);
-      expect(shadow.down).toBeCloseTo(down, 9);
-      expect(shadow.blur).toBeCloseTo(blur, 9);
-      expect(shadow.spread).toBeCloseTo(spread, 9);
-      expect(parseFloat(card.title.style.fontSize)).toBeCloseTo(title, 9);
-      expect(card.title.textContent).toBe('Lashkar');
+      const pixels = (name: string) => {
+        expect(property(name)).toMatch(/^[\d.]+px$/);
+        return parseFloat(property(name));
+      };
+      expect(pixels('margin')).toBeCloseTo(margin, 9);
+      expect(pixels('radius')).toBeCloseTo(radius, 9);
+      expect(pixels('title-size')).toBeCloseTo(title, 9);
+      const [x, down, blur, spread] = property('shadow')
+        .split(' ')
+        .slice(0, 4)
+        .map((part) => parseFloat(part));
+      expect(x).toBe(0);
+      expect(down).toBeCloseTo(shadowDown, 9);
+      expect(blur).toBeCloseTo(shadowBlur, 9);
+      expect(spread).toBeCloseTo(shadowSpread, 9);
     },
   );
 
   it.each([
     [
       'light',
-      AppTheme.theme('light', 'standard'),
-      'rgb(255, 255, 255)',
+      '#FFFFFF',
       'rgba(158, 158, 158, 0.5)',
-      'rgb(0, 0, 0)',
+      '#000000',
+      '',
+      AppTheme.theme('light', 'standard'),
     ],
     [
       'dark',
-      AppTheme.theme('dark', 'standard'),
-      'rgba(0, 0, 0, 0.9)',
+      '#000000E6',
       'rgba(255, 255, 255, 0.5)',
-      'rgb(255, 255, 255)',
+      '#FFFFFF',
+      '',
+      AppTheme.theme('dark', 'standard'),
+    ],
+    [
+      'forced colours',
+      '#FFFFFF',
+      'rgba(158, 158, 158, 0.5)',
+      '#000000',
+      '1px solid CanvasText',
+      AppTheme.theme('light', 'forced'),
     ],
   ])(
-    'takes the %s theme: background %s, shadow %s, headword %s',
-    (_name, theme, background, shadow, headword) => {
-      const card = showCard(theme);
-      expect(card.box.style.backgroundColor).toBe(background);
-      expect(card.box.style.boxShadow).toContain(shadow);
-      expect(card.title.style.color).toBe(headword);
+    'takes the %s theme: background %s, shadow %s, headword %s, edge "%s"',
+    (_name, background, shadow, headword, edge, theme) => {
+      const { property } = showList(theme);
+      expect(property('background')).toBe(background);
+      expect(property('shadow')).toContain(shadow);
+      expect(property('colour')).toBe(headword);
+      expect(property('edge')).toBe(edge);
+      expect(property('hover')).toBe(theme.palette.action.hover);
+      expect(property('focus')).toBe(theme.palette.action.focus);
     },
   );
+
+  it.each([
+    ['a tap', (row: HTMLElement) => fireEvent.click(row)],
+    ['Enter', (row: HTMLElement) => fireEvent.keyDown(row, { key: 'Enter' })],
+    [
+      'Space, once it is let go',
+      (row: HTMLElement) => {
+        expect(fireEvent.keyDown(row, { key: ' ' })).toBe(false);
+        expect(push).not.toHaveBeenCalled();
+        fireEvent.keyUp(row, { key: ' ' });
+      },
+    ],
+  ])('opens the description of its own term on %s', (_name, activate) => {
+    const { row } = showList();
+    expect(row.tabIndex).toBe(0);
+    activate(row);
+    expect(push).toHaveBeenCalledTimes(1);
+    render(<>{vi.mocked(push).mock.calls[0][0]}</>);
+    expect(screen.getByText('Lashkar', { selector: 'p' })).toBeTruthy();
+  });
+
+  it('leaves other keys alone', () => {
+    const { row } = showList();
+    for (const key of ['a', 'Tab', 'ArrowDown']) {
+      fireEvent.keyDown(row, { key });
+      fireEvent.keyUp(row, { key });
+    }
+    expect(push).not.toHaveBeenCalled();
+  });
 });

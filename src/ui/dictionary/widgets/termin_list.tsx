@@ -1,4 +1,5 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { TerminModel } from '../../../data/models/termin_model';
 import { useScreenMetrics, type ScreenMetrics } from '../../../platform/screen_metrics';
@@ -17,6 +18,27 @@ function estimatedCardHeight(screen: ScreenMetrics): number {
 }
 
 /**
+ * The cards' sizes and colours, as the custom properties their static styles
+ * read (translation_item.css): worked out once for the whole list at each
+ * render, from the screen and the theme, instead of once for every card.
+ */
+function cardProperties(screen: ScreenMetrics, palette: Theme['palette']): CSSProperties {
+  const { width: w, height: h } = screen;
+  return {
+    '--card-margin': `${0.01 * h}px`,
+    '--card-radius': `${0.03 * w}px`,
+    '--card-shadow': `0 ${0.007 * w}px ${0.02 * w}px ${0.005 * w}px ${alpha(palette.shadow, 0.5)}`,
+    '--card-title-size': `${textSize(screen, 0.04 * w)}px`,
+    '--card-background': palette.background.default,
+    '--card-colour': palette.card,
+    '--card-hover': palette.action.hover,
+    '--card-focus': palette.action.focus,
+    ...(palette.edge && { '--card-edge': `1px solid ${palette.edge}` }),
+    // React sets custom properties as given; its style type only lacks their names.
+  } as CSSProperties;
+}
+
+/**
  * The scrolling list of term cards, filling the height it is given. Cards are
  * built only while they are in view or about to be; card i shows `termAt(i)`,
  * read when the card is built.
@@ -30,6 +52,7 @@ export function TerminList({
 }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const screen = useScreenMetrics();
+  const { palette } = useTheme();
   // The app is not built with the React Compiler, and the list renders anew
   // with its parent, so nothing holds on to the virtualizer's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -41,7 +64,14 @@ export function TerminList({
   });
   return (
     <div ref={scroller} style={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto' }}>
-      <div role="list" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <div
+        role="list"
+        style={{
+          position: 'relative',
+          height: virtualizer.getTotalSize(),
+          ...cardProperties(screen, palette),
+        }}
+      >
         {virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}

@@ -1,57 +1,64 @@
-import { memo, type ReactNode } from 'react';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import { alpha, useTheme } from '@mui/material/styles';
+import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import type { TerminModel } from '../../../data/models/termin_model';
 import { push } from '../../../platform/navigator';
-import { useScreenMetrics } from '../../../platform/screen_metrics';
-import { textSize } from '../../../utils/tools/sizes';
+import { startRipple } from '../../../platform/tap_ripple';
 import { DescriptionPage } from '../../description_page/description_page';
+import './translation_item.css';
+
+// The row and its title keep the class names of the toolkit's list row that
+// the card's looks follow, so that anything that finds a card's parts by
+// them (the browser tests do) goes on finding them.
+const ROW_CLASS = 'termin-card__row MuiListItemButton-root';
+const TITLE_CLASS = 'termin-card__title MuiListItemText-primary';
 
 /**
- * One term card: the headword in a rounded, shadowed box. Every size is a
- * fraction of the screen (the margin of its height, the rest of its width),
- * worked out anew at each render; the headword's size also follows the
- * reader's text size, and the card grows with it. A tap opens the term's
- * description.
+ * One term card: the headword in a rounded, shadowed box, the whole card one
+ * button that opens the term's description. Plain elements with static
+ * styles: the list builds a card for every term that scrolls into view, and
+ * a card of components with styles of their own costs a fling its frames.
+ * Every size and colour comes from the custom properties the list sets once
+ * for all its cards (`cardProperties`): the sizes follow the screen (the
+ * margin its height, the rest its width) and the headword the reader's text
+ * size too.
  *
- * A card renders again when its term, the theme, the screen size or the
- * reader's text size changes; a keystroke that leaves a card's term in place
- * leaves the card alone.
+ * A card renders again only when its term changes.
  */
 export const TranslationItem = memo(function TranslationItem({
   model,
 }: {
   model: TerminModel;
 }): ReactNode {
-  const { palette } = useTheme();
-  const screen = useScreenMetrics();
-  const { width: w, height: h } = screen;
-  const shadow = alpha(palette.shadow, 0.5);
+  const open = () => {
+    push(<DescriptionPage model={model} />);
+  };
+  // As a native button would: Enter opens at once, Space when it is let go,
+  // and Space does not scroll the list.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === ' ') event.preventDefault();
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      open();
+    }
+  };
+  const onKeyUp = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget && event.key === ' ' && !event.defaultPrevented) {
+      open();
+    }
+  };
   return (
-    <div
-      style={{
-        margin: 0.01 * h,
-        borderRadius: 0.03 * w,
-        overflow: 'hidden',
-        backgroundColor: palette.background.default,
-        boxShadow: `0 ${0.007 * w}px ${0.02 * w}px ${0.005 * w}px ${shadow}`,
-        // Drawn inside the card, so that it takes no room of its own.
-        ...(palette.edge && { outline: `1px solid ${palette.edge}`, outlineOffset: -1 }),
-      }}
-    >
-      <ListItemButton
-        onClick={() => {
-          push(<DescriptionPage model={model} />);
-        }}
+    <div className="termin-card">
+      <div
+        role="button"
+        tabIndex={0}
+        className={ROW_CLASS}
+        onClick={open}
+        onKeyDown={onKeyDown}
+        onKeyUp={onKeyUp}
+        onPointerDown={startRipple}
       >
-        <ListItemText
-          primary={model.termin}
-          slotProps={{
-            primary: { style: { fontSize: textSize(screen, 0.04 * w), color: palette.card } },
-          }}
-        />
-      </ListItemButton>
+        <span className={TITLE_CLASS}>{model.termin}</span>
+      </div>
     </div>
   );
 });
