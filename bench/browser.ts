@@ -36,12 +36,13 @@ const FRAME_MS = 1000 / 60;
 
 const GOALS = {
   splashMs: 250,
-  dictionaryMs: 3600,
-  beforeSplashKb: 110,
-  longTaskMs: 100,
+  splashMountMs: 350,
+  dictionaryMs: 3450,
+  beforeSplashKb: 70,
+  longTaskMs: 120,
   keystrokeMedianMs: 50,
   keystrokeP90Ms: 80,
-  droppedFrames: 0.05,
+  droppedFrames: 0.02,
   maxCards: 40,
 };
 
@@ -579,7 +580,7 @@ const rows = [
     GOALS.splashMs,
     (f) => f.splashOnScreenMs >= 0,
   ),
-  row('splash screen mounted (ms)', (f) => f.splashMountMs, '', none),
+  atMost('splash screen mounted (ms)', 'splashMountMs', GOALS.splashMountMs),
   atMost("dictionary's first frame (ms)", 'dictionaryFrameMs', GOALS.dictionaryMs),
   row("list's first frame (ms)", (f) => f.listFrameMs, '', none),
   row(
