@@ -1,5 +1,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { writeWorkbook } from '../tools/xlsx_writer';
+import {
+  animation as lottie,
+  fill,
+  group,
+  layer,
+  rectangle,
+  still,
+  type Property,
+} from '../tools/lottie';
 
 /** The splash screen's delay, which the tests run through on the page's clock. */
 export const SPLASH_MS = 3000;
@@ -80,65 +89,23 @@ export async function serveWorkbook(page: Page, answer: WorkbookAnswer): Promise
  * 30 a second, on a canvas `width` × `height`.
  */
 export function animation(width = 200, height = 150, frames = 30): string {
-  const value = (k: unknown) => ({ a: 0, k });
-  return JSON.stringify({
-    v: '5.7.4',
-    fr: 30,
-    ip: 0,
-    op: frames,
-    w: width,
-    h: height,
-    nm: 'turning square',
-    ddd: 0,
-    assets: [],
-    layers: [
-      {
-        ddd: 0,
-        ind: 1,
-        ty: 4,
-        nm: 'square',
-        sr: 1,
-        ks: {
-          o: value(100),
-          r: {
-            a: 1,
-            k: [
-              { t: 0, s: [0], i: { x: [0.5], y: [0.5] }, o: { x: [0.5], y: [0.5] } },
-              { t: 30, s: [360] },
-            ],
-          },
-          p: value([width / 2, height / 2, 0]),
-          a: value([0, 0, 0]),
-          s: value([100, 100, 100]),
-        },
-        ao: 0,
-        shapes: [
-          {
-            ty: 'gr',
-            nm: 'group',
-            it: [
-              { ty: 'rc', nm: 'box', d: 1, s: value([60, 60]), p: value([0, 0]), r: value(8) },
-              { ty: 'fl', nm: 'fill', c: value([0.13, 0.59, 0.95, 1]), o: value(100), r: 1 },
-              {
-                ty: 'tr',
-                p: value([0, 0]),
-                a: value([0, 0]),
-                s: value([100, 100]),
-                r: value(0),
-                o: value(100),
-                sk: value(0),
-                sa: value(0),
-              },
-            ],
-          },
-        ],
-        ip: 0,
-        op: frames,
-        st: 0,
-        bm: 0,
-      },
+  const turn: Property = {
+    a: 1,
+    k: [
+      { t: 0, s: [0], i: { x: [0.5], y: [0.5] }, o: { x: [0.5], y: [0.5] } },
+      { t: 30, s: [360] },
     ],
-  });
+  };
+  const square = layer(
+    1,
+    'square',
+    { p: still([width / 2, height / 2, 0]), r: turn },
+    [group('group', [rectangle(0, 0, 60, 60, 8), fill([0.13, 0.59, 0.95, 1])])],
+    frames,
+  );
+  return JSON.stringify(
+    lottie('turning square', { w: width, h: height }, { frameRate: 30, frames }, [square]),
+  );
 }
 
 /** Answers the request for the empty-result animation with `body`. */
