@@ -75,7 +75,7 @@ const buildIdMeta = (): Plugin => ({
 // The splash image's average colour (the same in a phone's tall crop and a
 // desktop's wide one): what an installed app shows while it starts, and what
 // the system bars take, before the splash image itself is drawn.
-const SPLASH_BLUE = '#0E3A80';
+export const SPLASH_BLUE = '#0E3A80';
 
 export default defineConfig({
   define: {
