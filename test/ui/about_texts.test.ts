@@ -18,6 +18,9 @@ import {
 const SIGNIFICANCE_OPENING =
   '\u201cZorvak lug\u2019ati\u201d \u2012 o\u2019zbek tarixiy leksikografiyasi, umuman, turkologiyadagi eng muhim izlanishlardan biridir.';
 
+/** Whole sentences on one line: no space at either end, the last one closed. */
+const SENTENCES = /^\S[^\n]*[.!?]$/;
+
 /** The executor paragraph: the fixed label, a name, a figure dash (U+2012) and the biography. */
 const EXECUTOR = /^Loyiha ijrochisi : (\S[^\u2012]*\S) \u2012 (\S.*)$/s;
 
@@ -48,10 +51,10 @@ describe('fixed texts of the about screens', () => {
   });
 
   it('builds the executor paragraph from the label, the name, a figure dash and the biography', () => {
-    const [, name] = EXECUTOR.exec(EXECUTOR_PARAGRAPH) ?? [];
-    expect(name).toBeTruthy();
-    expect(EXECUTOR_PARAGRAPH.length).toBeGreaterThan(380);
-    expect(EXECUTOR_PARAGRAPH.length).toBeLessThan(480);
+    const [, name, biography] = EXECUTOR.exec(EXECUTOR_PARAGRAPH) ?? [];
+    expect(name).toMatch(/^\p{Lu}\p{L}+ \p{Lu}\p{L}+$/u);
+    expect(biography).toMatch(SENTENCES);
+    expect(biography).not.toMatch(/\n/);
   });
 });
 
@@ -61,26 +64,35 @@ describe('texts of the dictionary variant', () => {
     expect(SIGNIFICANCE.startsWith(SIGNIFICANCE_OPENING)).toBe(true);
   });
 
+  it('names no person in the significance paragraph', () => {
+    // By surname: the dictionary's title carries its author's given name.
+    const author = /^\S+ (\S+)/.exec(AUTHOR_BIRTH)?.[1] ?? '';
+    const executor = / (\S+)$/.exec(EXECUTOR.exec(EXECUTOR_PARAGRAPH)?.[1] ?? '')?.[1] ?? '';
+    for (const surname of [author, executor]) {
+      expect(surname).toMatch(/^\p{Lu}\p{Ll}+$/u);
+      expect(SIGNIFICANCE).not.toContain(surname);
+    }
+  });
+
   it('names the dictionary a second time in the significance paragraph, with ʻ', () => {
     const rest = SIGNIFICANCE.slice(SIGNIFICANCE_OPENING.length);
     expect(rest).toContain('\u201cZorvak lug\u02bbati\u201d');
     expect(rest).not.toContain('lug\u2019ati');
   });
 
-  it('keeps the career text to three paragraphs in one text', () => {
+  it('keeps the career text to three paragraphs of whole sentences in one text', () => {
     const paragraphs = AUTHOR_CAREER.split('\n');
     expect(paragraphs).toHaveLength(3);
-    for (const paragraph of paragraphs) expect(paragraph.trim()).toBe(paragraph);
-    expect(AUTHOR_CAREER.length).toBeGreaterThan(1500);
-    expect(AUTHOR_CAREER.length).toBeLessThan(1900);
+    for (const paragraph of paragraphs) expect(paragraph).toMatch(SENTENCES);
   });
 
   it.each([
-    ['birth sentence', AUTHOR_BIRTH, 70, 110],
-    ['publication note', PUBLICATION_NOTE, 110, 150],
-  ])('has a %s of about the given length', (_name, text, min, max) => {
-    expect(text.length).toBeGreaterThanOrEqual(min);
-    expect(text.length).toBeLessThanOrEqual(max);
+    ['birth sentence', AUTHOR_BIRTH, /\d{4}-yil \d{1,2}-[a-z]+da /],
+    ['publication note', PUBLICATION_NOTE, /\d{4}-yilda /],
+  ])('has a %s of one sentence, on one line, with its date', (_name, text, date) => {
+    expect(text).toMatch(SENTENCES);
+    expect(text.match(/[.!?](?= |$)/g)).toHaveLength(1);
+    expect(text).toMatch(date);
   });
 
   it('names the dictionary by its title in the publication note', () => {
