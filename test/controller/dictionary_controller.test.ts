@@ -4,26 +4,9 @@ import { DictionaryController } from '../../src/controller/dictionary_controller
 import { TerminModel } from '../../src/data/models/termin_model';
 import { TerminRepository } from '../../src/data/repositories/termin_repository';
 import { find, put } from '../../src/platform/registry';
+import { ManualRepository } from '../support/manual_repository';
 import { emptyRegistry } from '../support/registry';
 import { FormStatus } from '../../src/utils/constants/form_status';
-
-interface Read {
-  resolve(terms: TerminModel[]): void;
-  reject(error: unknown): void;
-}
-
-/** A repository whose reads wait until the test settles them, one by one. */
-class StandInRepository extends TerminRepository {
-  readonly reads: Read[] = [];
-
-  constructor() {
-    super(() => Promise.reject(new Error('the stand-in never loads an asset')));
-  }
-
-  override getAllWords(): Promise<TerminModel[]> {
-    return new Promise((resolve, reject) => this.reads.push({ resolve, reject }));
-  }
-}
 
 /** Lets the controller's awaits run on. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -40,7 +23,7 @@ const terms = () => [
 ];
 
 function setUp() {
-  const repository = new StandInRepository();
+  const repository = new ManualRepository();
   const controller = new DictionaryController(repository);
   let refreshes = 0;
   controller.response.subscribe(() => refreshes++);
@@ -78,7 +61,7 @@ describe('DictionaryController loading', () => {
     expect(controller.allTermins).toEqual([]);
     expect(response.termins).not.toBe(controller.allTermins);
     expect(repository.reads).toHaveLength(1);
-    expect(find(StandInRepository)).toBe(repository);
+    expect(find(ManualRepository)).toBe(repository);
     expect(controller.repository).toBe(repository);
   });
 
@@ -92,8 +75,8 @@ describe('DictionaryController loading', () => {
   });
 
   it('keeps the repository the registry hands back', () => {
-    const registered = put(new StandInRepository());
-    const controller = new DictionaryController(new StandInRepository());
+    const registered = put(new ManualRepository());
+    const controller = new DictionaryController(new ManualRepository());
     expect(controller.repository).toBe(registered);
   });
 

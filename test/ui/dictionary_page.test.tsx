@@ -7,10 +7,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DictionaryController } from '../../src/controller/dictionary_controller';
 import { ThemeController } from '../../src/controller/settings_controller';
 import { TerminModel } from '../../src/data/models/termin_model';
-import { TerminRepository } from '../../src/data/repositories/termin_repository';
 import { NavigatorRoot } from '../../src/platform/navigator';
 import { Rx } from '../../src/platform/reactive';
 import { find, put } from '../../src/platform/registry';
+import { ManualRepository } from '../support/manual_repository';
 import { emptyRegistry } from '../support/registry';
 import { DictionaryPage } from '../../src/ui/dictionary/dictionary_page';
 import { AppTheme } from '../../src/utils/constants/app_theme';
@@ -36,29 +36,13 @@ function terms(): TerminModel[] {
   return HEADWORDS.map((termin) => new TerminModel(termin, `${termin}: izoh`, '(ot)', 'namuna'));
 }
 
-/** A repository whose reads the test settles by hand. */
-class ManualRepository extends TerminRepository {
-  readonly reads: { resolve: (terms: TerminModel[]) => void; reject: (error: Error) => void }[] =
-    [];
-
-  constructor() {
-    super(() => Promise.reject(new Error('no workbook in these tests')));
-  }
-
-  override getAllWords(): Promise<TerminModel[]> {
-    return new Promise((resolve, reject) => {
-      this.reads.push({ resolve, reject });
+/** Answers the load's two reads, made now or soon, each with `list()`. */
+async function answerLoad(list: () => TerminModel[]): Promise<void> {
+  for (let answered = 0; answered < 2; answered++) {
+    await waitFor(() => {
+      expect(repository.reads.length).toBeGreaterThan(answered);
     });
-  }
-
-  /** Answers every read made so far, and those the load makes next, with `list()`. */
-  async answerAll(list: () => TerminModel[]): Promise<void> {
-    for (let answered = 0; answered < 2; answered++) {
-      await waitFor(() => {
-        expect(this.reads.length).toBeGreaterThan(answered);
-      });
-      this.reads[answered].resolve(list());
-    }
+    repository.reads[answered].resolve(list());
   }
 }
 
@@ -120,10 +104,13 @@ describe('the region below the top bar', () => {
   it('shows the progress indicator while the load runs, then the list without any input', async () => {
     showPage();
     const spinner = screen.getByRole('progressbar');
-    // MUI draws in a 44-unit box at 40 pixels: 4.4 units make a 4-pixel stroke.
-    expect(spinner.querySelector('circle')?.getAttribute('stroke-width')).toBe('4.4');
+    // The stroke as drawn: its width in the drawing's units, scaled from the
+    // drawing's box to the spinner's own 40 pixels.
+    const box = Number(spinner.querySelector('svg')?.getAttribute('viewBox')?.split(' ')[2]);
+    const stroke = Number(spinner.querySelector('circle')?.getAttribute('stroke-width'));
     expect(spinner.style.width).toBe('40px');
-    await act(() => repository.answerAll(terms));
+    expect((stroke * 40) / box).toBeCloseTo(4, 5);
+    await act(() => answerLoad(terms));
     await waitFor(() => {
       expect(screen.queryByRole('progressbar')).toBeNull();
     });
@@ -154,7 +141,7 @@ describe('the region below the top bar', () => {
   it('builds only the cards that fit, each reading its term when built', async () => {
     const many = Array.from({ length: 500 }, (_, i) => new TerminModel(`Atama ${i}`, '', '', ''));
     showPage();
-    await act(() => repository.answerAll(() => many));
+    await act(() => answerLoad(() => many));
     const items = await screen.findAllByRole('listitem');
     expect(items.length).toBeGreaterThan(SCROLLER_HEIGHT / CARD_HEIGHT - 1);
     expect(items.length).toBeLessThan(40);
@@ -164,7 +151,7 @@ describe('the region below the top bar', () => {
 
   it('shows "No data" and starts a load when nothing was requested yet', async () => {
     showPage();
-    await act(() => repository.answerAll(terms));
+    await act(() => answerLoad(terms));
     await screen.findAllByRole('listitem');
     const load = vi.spyOn(controller, 'getAllWords');
     act(() => {
@@ -179,7 +166,7 @@ describe('the region below the top bar', () => {
 describe('the search field', () => {
   it('searches the trimmed text at every change and shows the new list at once', async () => {
     showPage();
-    await act(() => repository.answerAll(terms));
+    await act(() => answerLoad(terms));
     await screen.findAllByRole('listitem');
     const search = vi.spyOn(controller, 'search');
     await userEvent.type(searchField(), '  QA ');
@@ -204,7 +191,7 @@ describe('the search field', () => {
 describe('cards and the side menu', () => {
   it('a card of a narrowed list opens the description of its own term', async () => {
     showPage();
-    await act(() => repository.answerAll(terms));
+    await act(() => answerLoad(terms));
     await screen.findAllByRole('listitem');
     await userEvent.type(searchField(), 'qo');
     const [only] = screen.getAllByRole('listitem');
@@ -222,7 +209,7 @@ describe('cards and the side menu', () => {
 
   it('does not build the open side menu again when the search text changes', async () => {
     showPage();
-    await act(() => repository.answerAll(terms));
+    await act(() => answerLoad(terms));
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     const builds = drawerControllers.length;
     // The open menu hides the rest of the page from assistive technology.
