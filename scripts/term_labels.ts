@@ -14,10 +14,12 @@
  */
 export const PERIODS = ['qad. turk.', 'esk. turk.', 'esk. oʻzb.'] as const;
 /**
- * The language-of-origin labels; a Turkic word carries none.
+ * The language-of-origin labels; a Turkic word carries none. The last one
+ * says that scholars do not agree where the word came from, so that a reader
+ * never takes such a word for a Turkic one.
  * @internal
  */
-export const ORIGINS = ['ar.', 'f.', 'ar.-f.', 'moʻgʻ.', 'xit.', 'eron.'] as const;
+export const ORIGINS = ['ar.', 'f.', 'ar.-f.', 'moʻgʻ.', 'xit.', 'eron.', 'tox.', 'mun.'] as const;
 /**
  * The part-of-speech labels.
  * @internal

@@ -30,6 +30,8 @@ describe('the labels of a subtitle', () => {
     ['ot solmoq', 'esk. oʻzb., birikma'],
     ['tutuq', 'qad. turk., xit., ot'],
     ['shad', 'qad. turk., eron., ot'],
+    ['tumen', 'qad. turk., tox., ot'],
+    ['xoqon', 'qad. turk., mun., ot'],
   ])('accepts %s with "%s"', (headword, subtitle) => {
     expect(faultsOf(entry(headword, subtitle))).toEqual([]);
   });
@@ -81,6 +83,7 @@ describe('the language of origin of a word made from other headwords', () => {
     entry('jang', 'esk. oʻzb., f., ot'),
     entry('yarogʻ', 'esk. turk., ot'),
     entry('aslaha', 'esk. oʻzb., ar., ot'),
+    entry('tugʻ', 'qad. turk., mun., ot'),
   ];
 
   it.each([
@@ -95,6 +98,8 @@ describe('the language of origin of a word made from other headwords', () => {
     ['kamon-aslaha', 'esk. oʻzb., ar.-f., ot', 'Persian and Arabic parts give ar.-f.'],
     ['ot solmoq', 'esk. oʻzb., birikma', 'a part that is no headword leaves it open'],
     ['kamondor', 'esk. oʻzb., f., ot', 'a Persian ending on a Persian stem keeps f.'],
+    ['tugʻchi', 'esk. oʻzb., mun., ot', 'a stem of disputed origin passes its mark on'],
+    ['tugʻ tikmoq', 'esk. oʻzb., mun., birikma', 'and so does a combination’s one'],
   ])('accepts %s as "%s": %s', (headword, subtitle) => {
     expect(faultsOf(...STEMS, entry(headword, subtitle))).toEqual([]);
   });
@@ -117,6 +122,7 @@ describe('the language of origin of a word made from other headwords', () => {
     ],
     ['yarogʻ-aslaha', 'esk. oʻzb., ot', 'made from "yarogʻ" (Turkic) and "aslaha" (ar.)'],
     ['jangga kirmoq', 'esk. oʻzb., birikma', 'made from "jang" (f.), which calls for "f."'],
+    ['tugʻchi', 'esk. oʻzb., ot', 'made from "tugʻ" (mun.), which calls for "mun."'],
   ])('refuses %s as "%s"', (headword, subtitle, fault) => {
     const faults = faultsOf(...STEMS, entry(headword, subtitle));
     expect(faults).toHaveLength(1);
@@ -146,22 +152,36 @@ describe('the language of origin of a word made from other headwords', () => {
 describe('content/abbreviations.md', () => {
   const text = readFileSync(new URL('../../content/abbreviations.md', import.meta.url), 'utf8');
 
-  /** The abbreviations in the first column of the table under a heading. */
-  function tableUnder(heading: string): string[] {
+  /** The rows of the table under a heading, each cell by its column's heading. */
+  function tableUnder(heading: string): Record<string, string>[] {
     const section = text.split(/^## /m).find((part) => part.startsWith(heading));
     if (section === undefined) throw new Error(`no section "${heading}"`);
-    return section
+    const [columns, , ...rows] = section
       .split('\n')
       .filter((line) => line.startsWith('|'))
-      .slice(2)
-      .map((line) => line.split('|')[1].trim());
+      .map((line) =>
+        line
+          .split('|')
+          .slice(1, -1)
+          .map((cell) => cell.trim()),
+      );
+    return rows.map((cells) => Object.fromEntries(columns.map((name, i) => [name, cells[i]])));
   }
 
   it.each([
     ['Davr', PERIODS],
     ['Manba til', ORIGINS],
     ['Soʻz turkumi', PARTS_OF_SPEECH],
-  ])('lists under "%s" exactly the labels the build accepts, in their order', (heading, labels) => {
-    expect(tableUnder(heading)).toEqual(labels);
+  ])(
+    'lists under "%s" exactly the labels the build accepts, in their order, each with its full name',
+    (heading, labels) => {
+      const rows = tableUnder(heading);
+      expect(rows.map((row) => row.qisqartma)).toEqual(labels);
+      for (const row of rows) expect(row['toʻliq shakli']).toMatch(/^\p{L}/u);
+    },
+  );
+
+  it('gives each period its centuries as the label legend shows them, in Roman numerals', () => {
+    for (const { asrlar } of tableUnder('Davr')) expect(asrlar).toMatch(/^[IVX]+–[IVX]+ asrlar$/);
   });
 });
