@@ -152,14 +152,14 @@ export function menuButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Open navigation menu' });
 }
 
-/** The list of term cards. */
+/** The list of the shown terms' cards; the close results' lists are named by their headings. */
 export function termList(page: Page): Locator {
-  return page.getByRole('list');
+  return page.locator('[role="list"]:not([aria-label])');
 }
 
-/** The term cards built at this moment. */
+/** The cards of the shown terms built at this moment. */
 export function cards(page: Page): Locator {
-  return page.getByRole('listitem');
+  return termList(page).getByRole('listitem');
 }
 
 /** The card showing `termin`: the box with the margin, radius and shadow. */

@@ -45,6 +45,8 @@ test('a search typed at the keyboard narrows the list; Enter opens a card, Back 
   await tabTo(page, searchField(page));
   await page.keyboard.type('qa');
   await expect(page.getByRole('listitem')).toHaveCount(2);
+  // The field's clear button stands between it and the cards while it holds text.
+  await tabTo(page, page.getByRole('button', { name: 'Tozalash' }));
   await tabTo(page, card(page, "Qal'a"));
   await tabTo(page, card(page, 'Qamal'));
 

@@ -1,6 +1,6 @@
 import type { TerminModel } from '../data/models/termin_model';
 import { hasCyrillic, readCyrillic } from './cyrillic_reading';
-import { foldMarks, letterCount } from './mark_folding';
+import { foldMarks, foldWithMarks, letterCount } from './mark_folding';
 import { forEachMeaningHolding, indexMeaningWords, type MeaningWords } from './meaning_words';
 import { encodeSlipText, forEachWithinOneSlip, type SlipText } from './one_slip';
 
@@ -32,6 +32,8 @@ const SEPARATOR = '\u0000';
 /** A list's texts folded and joined once per load, so that a query only scans them. */
 interface CloseIndex {
   readonly headwords: Joined;
+  /** Per place of `headwords.text`, 1 where a mark stood before it (at a text's end: before its separator). */
+  readonly markBefore: Uint8Array;
   readonly meanings: MeaningWords;
   readonly slips: SlipText;
   /** Per term, the number of the last search that took it, to keep each term once. */
@@ -60,9 +62,16 @@ const indexes = new WeakMap<readonly TerminModel[], CloseIndex>();
 function indexOf(all: readonly TerminModel[]): CloseIndex {
   let index = indexes.get(all);
   if (index === undefined) {
-    const headwords = all.map((term) => foldMarks(term.termin));
+    const folded = all.map((term) => foldWithMarks(term.termin));
+    const headwords = folded.map((headword) => headword.folded);
+    const joinedHeadwords = joined(headwords);
+    const markBefore = new Uint8Array(joinedHeadwords.text.length + 1);
+    folded.forEach(({ marks }, i) => {
+      for (const place of marks) markBefore[joinedHeadwords.starts[i] + place] = 1;
+    });
     index = {
-      headwords: joined(headwords),
+      headwords: joinedHeadwords,
+      markBefore,
       meanings: indexMeaningWords(all.map((term) => foldMarks(term.meaning))),
       slips: encodeSlipText(headwords),
       taken: new Uint32Array(all.length),
@@ -74,17 +83,29 @@ function indexOf(all: readonly TerminModel[]): CloseIndex {
   return index;
 }
 
-/** Calls `found` with the index of every text of `joined` that holds `needle`, in order. */
-function forEachHolding(texts: Joined, needle: string, found: (index: number) => void): void {
+/**
+ * Calls `found` with the index of every text of `joined` that holds `needle`
+ * at a place `accepts` takes, in order.
+ */
+function forEachHolding(
+  texts: Joined,
+  needle: string,
+  accepts: (at: number) => boolean,
+  found: (index: number) => void,
+): void {
   const { text, starts } = texts;
   const count = starts.length - 1;
   let i = 0;
   let at = count > 0 ? text.indexOf(needle) : -1;
   while (at >= 0) {
     while (starts[i + 1] <= at) i++;
-    found(i);
-    if (++i >= count) break;
-    at = text.indexOf(needle, starts[i]);
+    if (accepts(at)) {
+      found(i);
+      if (++i >= count) break;
+      at = text.indexOf(needle, starts[i]);
+    } else {
+      at = text.indexOf(needle, at + 1);
+    }
   }
 }
 
@@ -98,7 +119,9 @@ export function findCloseResults(
   query: string,
   shown: readonly TerminModel[],
 ): CloseResults {
-  const needle = foldMarks(hasCyrillic(query) ? readCyrillic(query) : query);
+  // A mark typed asks for a mark of any kind in its place; a place without
+  // one takes a mark or none.
+  const { folded: needle, marks } = foldWithMarks(hasCyrillic(query) ? readCyrillic(query) : query);
   if (needle === '' || needle.includes(SEPARATOR)) return NO_CLOSE_RESULTS;
   const index = indexOf(all);
   const mark = ++index.searches;
@@ -118,7 +141,9 @@ export function findCloseResults(
   };
   const near: TerminModel[] = [];
   const inMeaning: TerminModel[] = [];
-  forEachHolding(index.headwords, needle, group(near));
+  const { markBefore } = index;
+  const marked = (at: number) => marks.every((place) => markBefore[at + place] === 1);
+  forEachHolding(index.headwords, needle, marked, group(near));
   if (letterCount(query) >= LOOSE_MATCH_LETTERS) {
     forEachWithinOneSlip(index.slips, needle, group(near));
     // The meanings come in no order: mark them, then take them in the list's.

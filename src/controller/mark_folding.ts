@@ -21,3 +21,23 @@ export function letterCount(text: string): number {
   for (const char of text.replace(MARKS, '')) if (/\p{L}/u.test(char)) letters++;
   return letters;
 }
+
+const IS_MARK = new RegExp(`^${MARKS.source}$`);
+
+/**
+ * A text folded as `foldMarks` folds it, with the places that a mark stood
+ * before: place i for a mark before the folded text's character i, and its
+ * length for a mark at the end. Each place is listed once, in order.
+ */
+export function foldWithMarks(text: string): { folded: string; marks: number[] } {
+  let folded = '';
+  const marks: number[] = [];
+  for (const char of text.toLowerCase()) {
+    if (IS_MARK.test(char)) {
+      if (marks[marks.length - 1] !== folded.length) marks.push(folded.length);
+    } else {
+      folded += char;
+    }
+  }
+  return { folded, marks };
+}

@@ -142,6 +142,8 @@ describe('close results', () => {
     t('qal’a', 'Mustahkam devor bilan oʻralgan qurgʻon.'),
     t('qalqon', 'Oʻqdan saqlovchi qurol.'),
     t('lashkar', 'Qoʻshin.'),
+    // "oq" twice, the mark only before the second q
+    t('toqoʻq'),
   ];
   /** The exact search's result: the headwords holding the query, lower-cased. */
   const exact = (query: string) =>
@@ -157,12 +159,14 @@ describe('close results', () => {
   it.each([
     // marks: the shown oqsoqol stays out, the mark-folded words follow in list order
     ['oq', ['oʻq', 'oʻq-yoy'], []],
-    ["o'q", ['oʻq', 'oqsoqol', 'oʻq-yoy'], []],
+    // a mark typed asks for one in its place: oqsoqol has none
+    ["o'q", ['oʻq', 'oʻq-yoy', 'toqoʻq'], []],
+    ['o’q-', ['oʻq-yoy'], []],
     // four letters: the mark-folded word first, then the one a slip away
     ["qal'a", ['qal’a', 'qalqon'], []],
     // Cyrillic, read as Latin
     ['қилич', ['qilich', 'qilichboz'], []],
-    ['ўқ', ['oʻq', 'oqsoqol', 'oʻq-yoy'], []],
+    ['ўқ', ['oʻq', 'oʻq-yoy', 'toqoʻq'], []],
     // a query of three letters gets neither slips nor meanings
     ['qlc', [], []],
     ['jan', [], []],
@@ -248,6 +252,9 @@ describe('the glossary’s own headwords, as people type them', () => {
     ['in`om', 'in’om'],
     ["ta'qib", 'ta’qib'],
     ['qorgon', 'qoʻrgʻon'],
+    ["qo'rgon", 'qoʻrgʻon'],
+    ["qorg'on", 'qoʻrgʻon'],
+    ["tug'", 'tugʻ'],
     ["qo'shin", 'qoʻshin'],
     ['ulog', 'ulogʻ'],
     ['tig', 'tigʻ'],

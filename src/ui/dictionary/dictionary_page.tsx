@@ -5,7 +5,6 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { DictionaryController } from '../../controller/dictionary_controller';
 import { ThemeController } from '../../controller/settings_controller';
-import { LottieView } from '../../platform/lottie_view';
 import { Obx } from '../../platform/reactive';
 import { find } from '../../platform/registry';
 import { Scaffold, type ScaffoldHandle } from '../../platform/scaffold';
@@ -13,15 +12,26 @@ import { useScreenMetrics } from '../../platform/screen_metrics';
 import { FormStatus } from '../../utils/constants/form_status';
 import { width } from '../../utils/tools/sizes';
 import { DictionaryDrawer } from './widgets/drawer';
-import { TerminList } from './widgets/termin_list';
+import { SearchResults } from './widgets/search_results';
 import { TopBar } from './widgets/top_bar';
-
-const NO_DATA_ANIMATION = 'assets/no_data.json';
 
 // MUI draws its spinner in a 44-unit box scaled to the standard 40 pixels;
 // this thickness makes the stroke 4 pixels wide on screen.
 const SPINNER_SIZE = 40;
 const SPINNER_THICKNESS = (4 * 44) / SPINNER_SIZE;
+
+// Read by screen readers, never seen.
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: '-1px',
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
 
 /**
  * The main screen: the menu button and the search box, and below them the
@@ -34,6 +44,11 @@ export function DictionaryPage(): ReactNode {
   // menu only when something about it changed.
   const [drawer] = useState(() => <DictionaryDrawer themeController={find(ThemeController)} />);
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  // The text searched last, for the close results that follow the shown list.
+  const query = useRef('');
+  // What the live region says; empty until the first search, so that the
+  // start of the app is not read out.
+  const [outcome, setOutcome] = useState('');
   const theme = useTheme();
   const screen = useScreenMetrics();
 
@@ -41,11 +56,15 @@ export function DictionaryPage(): ReactNode {
   // nothing that a keystroke changes, is left alone by the rebuild.
   const onSearchChange = useCallback(
     (text: string) => {
-      controller.search(text.trim());
+      query.current = text.trim();
+      controller.search(query.current);
       rebuild();
     },
     [controller],
   );
+  const announce = useCallback((text: string) => {
+    setOutcome((said) => (query.current !== '' || said !== '' ? text : said));
+  }, []);
   const onMenu = useCallback(() => scaffoldKey.current?.openDrawer(), []);
 
   return (
@@ -64,7 +83,12 @@ export function DictionaryPage(): ReactNode {
         }}
       >
         <TopBar width={width(screen)} onMenu={onMenu} onSearchChange={onSearchChange} />
-        <Obx builder={() => region(controller)} />
+        <Obx builder={() => region(controller, query.current, announce)} />
+        {/* One polite region for the whole screen, present from the start,
+            so that each change of its text is read once typing pauses. */}
+        <Box role="status" aria-live="polite" sx={VISUALLY_HIDDEN}>
+          {outcome}
+        </Box>
       </Box>
     </Scaffold>
   );
@@ -74,7 +98,11 @@ export function DictionaryPage(): ReactNode {
  * The part below the top bar, by the load status. Every read of the response
  * happens here, while the region builds, so that the region follows it.
  */
-function region(controller: DictionaryController): ReactNode {
+function region(
+  controller: DictionaryController,
+  query: string,
+  announce: (text: string) => void,
+): ReactNode {
   if (controller.response.value.status === FormStatus.inProgress) {
     return (
       <Centred>
@@ -91,16 +119,14 @@ function region(controller: DictionaryController): ReactNode {
     );
   }
   if (controller.response.value.status === FormStatus.inSuccess) {
-    const count = controller.response.value.termins.length;
-    if (count === 0) {
-      return (
-        <Centred>
-          <LottieView path={NO_DATA_ANIMATION} />
-        </Centred>
-      );
-    }
     return (
-      <TerminList count={count} termAt={(index) => controller.response.value.termins[index]} />
+      <SearchResults
+        query={query}
+        all={controller.allTermins}
+        shown={controller.response.value.termins}
+        termAt={(index) => controller.response.value.termins[index]}
+        announce={announce}
+      />
     );
   }
   return <NoData controller={controller} />;

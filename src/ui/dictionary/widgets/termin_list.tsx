@@ -4,23 +4,19 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { TerminModel } from '../../../data/models/termin_model';
 import { useScreenMetrics, type ScreenMetrics } from '../../../platform/screen_metrics';
 import { textSize } from '../../../utils/tools/sizes';
+import { estimatedCardHeight } from './card_height';
+import { CloseSections, type TerminSection } from './close_sections';
 import { TranslationItem } from './translation_item';
 
 // Cards that stay built beyond each end of the visible part, so that a fast
 // fling does not show empty space before the next cards are measured.
 const OVERSCAN = 4;
 
-// A one-line card: its margins, the list row's padding and the title's line
-// (1.5 times the font size). Cards are measured once built; this only places
-// the ones not built yet.
-function estimatedCardHeight(screen: ScreenMetrics): number {
-  return 2 * 0.01 * screen.height + 2 * 8 + 2 * 4 + 1.5 * textSize(screen, 0.04 * screen.width);
-}
-
 /**
  * The cards' sizes and colours, as the custom properties their static styles
  * read (translation_item.css): worked out once for the whole list at each
  * render, from the screen and the theme, instead of once for every card.
+ * The close results' cards below the list take them too.
  */
 function cardProperties(screen: ScreenMetrics, palette: Theme['palette']): CSSProperties {
   const { width: w, height: h } = screen;
@@ -39,16 +35,20 @@ function cardProperties(screen: ScreenMetrics, palette: Theme['palette']): CSSPr
 }
 
 /**
- * The scrolling list of term cards, filling the height it is given. Cards are
- * built only while they are in view or about to be; card i shows `termAt(i)`,
- * read when the card is built.
+ * The scrolling list of term cards, filling the height it is given, and
+ * after its last card the `sections` of close results, which scroll with
+ * it. Cards are built only while they are in view or about to be; card i
+ * shows `termAt(i)`, read when the card is built. With no card of its own it
+ * shows only the sections.
  */
 export function TerminList({
   count,
   termAt,
+  sections = [],
 }: {
   count: number;
   termAt: (index: number) => TerminModel;
+  sections?: readonly TerminSection[];
 }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const screen = useScreenMetrics();
@@ -62,36 +62,43 @@ export function TerminList({
     estimateSize: () => estimatedCardHeight(screen),
     overscan: OVERSCAN,
   });
+  const properties = cardProperties(screen, palette);
   return (
     <div ref={scroller} style={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto' }}>
-      <div
-        role="list"
-        style={{
-          position: 'relative',
-          height: virtualizer.getTotalSize(),
-          ...cardProperties(screen, palette),
-        }}
-      >
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            role="listitem"
-            aria-setsize={count}
-            aria-posinset={item.index + 1}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            <TranslationItem model={termAt(item.index)} />
-          </div>
-        ))}
-      </div>
+      {count > 0 && (
+        <div
+          role="list"
+          style={{ position: 'relative', height: virtualizer.getTotalSize(), ...properties }}
+        >
+          {virtualizer.getVirtualItems().map((item) => (
+            <div
+              key={item.key}
+              role="listitem"
+              aria-setsize={count}
+              aria-posinset={item.index + 1}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              <TranslationItem model={termAt(item.index)} />
+            </div>
+          ))}
+        </div>
+      )}
+      {sections.length > 0 && (
+        <CloseSections
+          scroller={scroller}
+          offset={virtualizer.getTotalSize()}
+          sections={sections}
+          cardProperties={properties}
+        />
+      )}
     </div>
   );
 }

@@ -1,13 +1,16 @@
-import { memo, type ChangeEvent, type ReactNode } from 'react';
+import { memo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
+import ClearIcon from '@mui/icons-material/Clear';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
+import { hideKeyboard } from '../../../platform/keyboard';
 import { BUILT_IN_LABEL_LANGUAGE, OPEN_MENU_LABEL } from '../../../platform/scaffold';
 
 const HINT = 'Qidirish';
+const CLEAR_LABEL = 'Tozalash';
 // Fixed in both themes: the search box is always white with black text.
 const BOX_COLOUR = '#FFFFFF';
 const TEXT_COLOUR = '#000000';
@@ -33,6 +36,13 @@ export const TopBar = memo(function TopBar({
   onSearchChange: (text: string) => void;
 }): ReactNode {
   const { palette } = useTheme();
+  const field = useRef<HTMLInputElement>(null);
+  // Whether the field holds text, which is when the clear button shows.
+  const [filled, setFilled] = useState(false);
+  const changed = (text: string) => {
+    setFilled(text !== '');
+    onSearchChange(text);
+  };
   return (
     <Box
       sx={{
@@ -68,13 +78,43 @@ export const TopBar = memo(function TopBar({
         >
           <InputBase
             fullWidth
+            inputRef={field}
             placeholder={HINT}
             autoComplete="off"
             onChange={(event: ChangeEvent<HTMLInputElement>) => {
-              onSearchChange(event.target.value);
+              changed(event.target.value);
+            }}
+            // The search runs as the text changes; Enter has nothing left
+            // to do but put the phone's keyboard away.
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' && field.current) hideKeyboard(field.current);
             }}
             startAdornment={<SearchIcon sx={{ color: palette.searchHint, mx: '12px' }} />}
-            slotProps={{ input: { 'aria-label': HINT, spellCheck: false } }}
+            endAdornment={
+              filled && (
+                <IconButton
+                  aria-label={CLEAR_LABEL}
+                  size="small"
+                  sx={{ color: palette.searchHint, mx: '4px' }}
+                  // The field keeps the focus, and the phone its keyboard.
+                  onMouseDown={(event) => {
+                    event.preventDefault();
+                  }}
+                  onClick={() => {
+                    const input = field.current;
+                    if (!input) return;
+                    input.value = '';
+                    input.focus();
+                    changed('');
+                  }}
+                >
+                  <ClearIcon />
+                </IconButton>
+              )
+            }
+            slotProps={{
+              input: { 'aria-label': HINT, spellCheck: false, enterKeyHint: 'search' },
+            }}
             sx={{
               minHeight: 48,
               color: TEXT_COLOUR,

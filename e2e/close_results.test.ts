@@ -1,0 +1,161 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { readTermsSource } from '../scripts/terms_source';
+import { openApp, pageTitle, searchField, shownHeadwords, termList, type Term } from './fixtures';
+
+test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
+
+const NEAR = 'Yaqin natijalar';
+const IN_MEANING = 'Mazmunida uchraydi';
+
+/** The glossary's own terms, as the shipped workbook holds them. */
+function glossary(): Term[] {
+  const text = readFileSync(new URL('../content/terms.tsv', import.meta.url), 'utf8');
+  return readTermsSource(text).map((entry) => ({ ...entry, termin: entry.headword }));
+}
+
+/** The cards of the close-result section under `heading`. */
+function section(page: Page, heading: string): Locator {
+  return page.getByRole('list', { name: heading });
+}
+
+function heading(page: Page, name: string): Locator {
+  return page.getByRole('heading', { name, level: 2 });
+}
+
+function headwordsOf(list: Locator): Promise<string[]> {
+  return list.getByRole('listitem').locator('.MuiListItemText-primary').allTextContents();
+}
+
+/** The element that scrolls the cards and the sections after them. */
+function scroller(page: Page): Locator {
+  return section(page, NEAR).locator('xpath=../../..');
+}
+
+function liveRegion(page: Page): Locator {
+  return page.getByRole('status');
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`typed with another mark, a headword is among the close results (${scheme})`, async ({
+    page,
+  }, testInfo) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openApp(page, glossary());
+    await searchField(page).fill("o'q");
+    // No headword holds the plain apostrophe: the animation stays, the section follows it.
+    await expect(termList(page)).toHaveCount(0);
+    await expect(page.locator('div[aria-hidden="true"] > svg')).toBeVisible();
+    await expect(heading(page, NEAR)).toBeVisible();
+    await expect
+      .poll(() => headwordsOf(section(page, NEAR)))
+      .toEqual(['toʻqsaba', 'oʻq', 'oʻq-yoy', 'choʻqmor']);
+    await expect(heading(page, IN_MEANING)).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath(`close-after-animation-${scheme}.png`) });
+
+    // A slip away, the section comes anew in place of the last one.
+    await searchField(page).fill('qilch');
+    await expect
+      .poll(() => headwordsOf(section(page, NEAR)))
+      .toEqual(['qilich', 'qilichboz', 'qilich yalangʻochlamoq', 'qilich chopmoq']);
+
+    await searchField(page).fill('askar');
+    await expect.poll(() => headwordsOf(section(page, NEAR))).toContain('lashkar');
+    await expect(heading(page, IN_MEANING)).toBeAttached();
+    await page.screenshot({ path: testInfo.outputPath(`close-both-sections-${scheme}.png`) });
+
+    await searchField(page).fill('qilich');
+    // The exact cards come first, exactly as the exact search gives them.
+    await expect
+      .poll(() => shownHeadwords(page))
+      .toEqual(['qilich', 'qilichboz', 'qilich yalangʻochlamoq', 'qilich chopmoq']);
+    await page.screenshot({ path: testInfo.outputPath(`close-after-list-${scheme}.png`) });
+  });
+}
+
+test('a query in Cyrillic finds the Latin headword', async ({ page }) => {
+  await openApp(page, glossary());
+  await searchField(page).fill('қилич');
+  await expect
+    .poll(() => headwordsOf(section(page, NEAR)))
+    .toEqual(['qilich', 'qilichboz', 'qilich yalangʻochlamoq', 'qilich chopmoq']);
+  await section(page, NEAR).getByRole('button', { name: 'qilich', exact: true }).click();
+  await expect(pageTitle(page)).toHaveText('qilich');
+});
+
+test('a query that reaches nothing shows the plain empty-result view, with no heading', async ({
+  page,
+}, testInfo) => {
+  await openApp(page, glossary());
+  await searchField(page).fill('zzzzz');
+  await expect(page.locator('div[aria-hidden="true"] > svg')).toBeVisible();
+  await expect(liveRegion(page)).toHaveText('Natija topilmadi');
+  await expect(page.getByRole('heading')).toHaveCount(0);
+  await expect(page.getByRole('list')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('nothing-close.png') });
+});
+
+test('Back from a close card returns with the text, the scroll and both sections as they were', async ({
+  page,
+}) => {
+  await openApp(page, glossary());
+  await searchField(page).fill('askar');
+  await expect.poll(() => headwordsOf(section(page, NEAR))).toContain('lashkar');
+  await expect(heading(page, IN_MEANING)).toBeAttached();
+  const list = scroller(page);
+  await list.evaluate((element) => {
+    element.scrollTop = 300;
+  });
+  const meaningCard = section(page, IN_MEANING).getByRole('listitem').nth(3);
+  await expect(meaningCard).toBeInViewport();
+  const before = {
+    near: await headwordsOf(section(page, NEAR)),
+    inMeaning: await headwordsOf(section(page, IN_MEANING)),
+  };
+  const termin = (await meaningCard.textContent()) ?? '';
+  await meaningCard.click();
+  await expect(pageTitle(page)).toHaveText(termin);
+
+  await page.goBack();
+  await expect(searchField(page)).toBeVisible();
+  await expect(searchField(page)).toHaveValue('askar');
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(300);
+  expect({
+    near: await headwordsOf(section(page, NEAR)),
+    inMeaning: await headwordsOf(section(page, IN_MEANING)),
+  }).toEqual(before);
+});
+
+test('the outcome is read out once typing pauses, through one polite region', async ({ page }) => {
+  await openApp(page, glossary());
+  const region = liveRegion(page);
+  await expect(region).toHaveAttribute('aria-live', 'polite');
+  // Nothing is said before the first search.
+  await expect(region).toHaveText('');
+  await searchField(page).pressSequentially('qilich', { delay: 50 });
+  await expect(region).toHaveText(/^4 ta natija, \d+ ta yaqin natija$/);
+  await searchField(page).fill("o'q");
+  await expect(region).toHaveText('Natija topilmadi, 4 ta yaqin natija');
+  await searchField(page).fill('alam');
+  await expect(region).toHaveText(/^1 ta natija/);
+  await expect(page.getByRole('status')).toHaveCount(1);
+});
+
+test('the clear button empties the field and keeps the focus there', async ({ page }) => {
+  await openApp(page, glossary());
+  const clear = page.getByRole('button', { name: 'Tozalash' });
+  await expect(clear).toHaveCount(0);
+  await expect(searchField(page)).toHaveAttribute('enterkeyhint', 'search');
+  await searchField(page).fill('qilich');
+  await expect(clear).toBeVisible();
+  // Enter searches nothing more: text and list stay.
+  await searchField(page).press('Enter');
+  await expect(searchField(page)).toHaveValue('qilich');
+  await expect(searchField(page)).toBeFocused();
+  await clear.click();
+  await expect(searchField(page)).toHaveValue('');
+  await expect(searchField(page)).toBeFocused();
+  await expect(clear).toHaveCount(0);
+  await expect.poll(async () => (await shownHeadwords(page)).slice(0, 2)).toEqual(['alam', 'alp']);
+  await expect(heading(page, NEAR)).toHaveCount(0);
+});

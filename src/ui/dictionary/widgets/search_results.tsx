@@ -1,0 +1,93 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { findCloseResults, type CloseResults } from '../../../controller/close_results';
+import type { TerminModel } from '../../../data/models/termin_model';
+import { afterPaint } from '../../../platform/after_paint';
+import { LottieView } from '../../../platform/lottie_view';
+import type { TerminSection } from './close_sections';
+import { TerminList } from './termin_list';
+
+const NO_DATA_ANIMATION = 'assets/no_data.json';
+
+const NEAR_HEADING = 'Yaqin natijalar';
+const MEANING_HEADING = 'Mazmunida uchraydi';
+
+// How long typing must pause before a screen reader hears the outcome.
+const PAUSE_MS = 700;
+
+/** What a screen reader hears once typing pauses. */
+function outcomeText(shown: number, close: number): string {
+  const exact = shown > 0 ? `${shown} ta natija` : 'Natija topilmadi';
+  return close > 0 ? `${exact}, ${close} ta yaqin natija` : exact;
+}
+
+function sectionsOf(close: CloseResults): TerminSection[] {
+  const sections: TerminSection[] = [];
+  if (close.near.length > 0) sections.push({ heading: NEAR_HEADING, terms: close.near });
+  if (close.inMeaning.length > 0) {
+    sections.push({ heading: MEANING_HEADING, terms: close.inMeaning });
+  }
+  return sections;
+}
+
+/**
+ * The outcome of a search: the shown list, or the empty-result animation when
+ * it is empty, and after it the close results. The shown list paints at
+ * once; the close results are looked for only after that paint, so they never
+ * hold it up, and a newer search cancels the look before it runs.
+ */
+export function SearchResults({
+  query,
+  all,
+  shown,
+  termAt,
+  announce,
+}: {
+  /** The query the shown list is the exact result of. */
+  query: string;
+  /** The full list. */
+  all: readonly TerminModel[];
+  /** The shown list: the exact result of `query` over `all`. */
+  shown: readonly TerminModel[];
+  /** Card i of the shown list, read when the card is built. */
+  termAt: (index: number) => TerminModel;
+  /** Hands the outcome to the screen's live region. */
+  announce: (text: string) => void;
+}): ReactNode {
+  // The close results with the shown list they go with; they count only
+  // beside that very list.
+  const [found, setFound] = useState<{ shown: readonly TerminModel[]; close: CloseResults }>();
+  const close = found?.shown === shown ? found.close : undefined;
+
+  useEffect(() => {
+    if (query === '') return;
+    return afterPaint(() => {
+      setFound({ shown, close: findCloseResults(all, query, shown) });
+    });
+  }, [query, all, shown]);
+
+  const settled = query === '' || close !== undefined;
+  const closeCount = close ? close.near.length + close.inMeaning.length : 0;
+  useEffect(() => {
+    if (!settled) return;
+    const timer = setTimeout(() => {
+      announce(outcomeText(shown.length, closeCount));
+    }, PAUSE_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [settled, shown, closeCount, announce]);
+
+  const sections = close ? sectionsOf(close) : [];
+  if (shown.length > 0) {
+    return <TerminList count={shown.length} termAt={termAt} sections={sections} />;
+  }
+  return (
+    <>
+      <Box sx={{ display: 'flex', justifyContent: 'center', textAlign: 'center', px: 2 }}>
+        <LottieView path={NO_DATA_ANIMATION} />
+      </Box>
+      {sections.length > 0 && <TerminList count={0} termAt={termAt} sections={sections} />}
+    </>
+  );
+}
