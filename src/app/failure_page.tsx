@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { reloadApp } from '../platform/error_boundary';
+import { reloadApp } from '../platform/system_ui';
 
 const FAILURE_TITLE = 'Kutilmagan xatolik yuz berdi';
 const FAILURE_TEXT = 'Dastur bu sahifani koʻrsata olmadi. Qayta yuklab koʻring.';

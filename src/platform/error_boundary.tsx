@@ -30,8 +30,3 @@ export class ErrorBoundary extends Component<Props, State> {
     return this.state.error ? this.props.fallback(this.state.error) : this.props.children;
   }
 }
-
-/** Starts the app again from its first page, as a reload of the browser would. */
-export function reloadApp(): void {
-  globalThis.location.reload();
-}

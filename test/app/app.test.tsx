@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../src/app/app';
 import { ThemeController } from '../../src/controller/settings_controller';
-import { reloadApp } from '../../src/platform/error_boundary';
+import { reloadApp } from '../../src/platform/system_ui';
 import { push } from '../../src/platform/navigator';
 import { Rx } from '../../src/platform/reactive';
 import { put } from '../../src/platform/registry';
@@ -20,8 +20,8 @@ vi.mock('../../src/ui/splash/splash_page', () => ({
     return <p>splash</p>;
   },
 }));
-vi.mock('../../src/platform/error_boundary', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../src/platform/error_boundary')>()),
+vi.mock('../../src/platform/system_ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/platform/system_ui')>()),
   reloadApp: vi.fn(),
 }));
 
