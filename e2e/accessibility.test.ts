@@ -12,6 +12,7 @@ import {
   searchField,
   splashImage,
   termList,
+  snapshot,
 } from './fixtures';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
@@ -149,9 +150,9 @@ for (const scheme of ['light', 'dark'] as const) {
     test.use({ colorScheme: scheme, reducedMotion: 'reduce' });
 
     for (const { name, reach } of SCREENS) {
-      test(`axe finds nothing on the ${name} screen`, async ({ page }, testInfo) => {
+      test(`axe finds nothing on the ${name} screen`, async ({ page }) => {
         await reach(page);
-        await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+        await snapshot(page, `axe-${scheme}-${name}`);
         expect(await violations(page)).toEqual([]);
       });
     }
@@ -162,11 +163,9 @@ for (const scheme of ['light', 'dark'] as const) {
     test.use({ colorScheme: scheme, reducedMotion: 'reduce', contrast: 'more' });
 
     for (const { name, reach } of SCREENS) {
-      test(`axe finds nothing on the ${name} screen, contrast included`, async ({
-        page,
-      }, testInfo) => {
+      test(`axe finds nothing on the ${name} screen, contrast included`, async ({ page }) => {
         await reach(page);
-        await page.screenshot({ path: testInfo.outputPath(`${name}-more-contrast.png`) });
+        await snapshot(page, `axe-${scheme}-${name}-more-contrast`);
         expect(await violations(page, [])).toEqual([]);
       });
     }

@@ -11,6 +11,7 @@ import {
   searchField,
   shownHeadwords,
   termList,
+  snapshot,
 } from './fixtures';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
@@ -27,10 +28,10 @@ function scroller(page: Page): Locator {
 
 test('typing narrows the list, whatever the case and the spaces around the text', async ({
   page,
-}, testInfo) => {
+}) => {
   await openDictionary(page);
   expect(await shownHeadwords(page)).toEqual(HEADWORDS);
-  await page.screenshot({ path: testInfo.outputPath('list-light.png') });
+  await snapshot(page, 'dictionary-list-light');
   const cases: [string, string[]][] = [
     ['QA', ["Qal'a", 'Qamal']],
     ['  lash  ', ['Lashkar']],
@@ -50,7 +51,7 @@ test('typing narrows the list, whatever the case and the spaces around the text'
 
 test('no match shows the animation, and clearing the text brings every term back', async ({
   page,
-}, testInfo) => {
+}) => {
   const players: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('lottie')) players.push(request.url());
@@ -66,7 +67,7 @@ test('no match shows the animation, and clearing the text brings every term back
   const box = await drawing.boundingBox();
   expect(box && box.x + box.width / 2).toBeCloseTo(200, 0);
   expect(players).toHaveLength(1);
-  await page.screenshot({ path: testInfo.outputPath('empty-result.png') });
+  await snapshot(page, 'dictionary-empty-result');
   await searchField(page).fill('');
   await expect.poll(() => shownHeadwords(page)).toEqual(HEADWORDS);
 });

@@ -224,7 +224,12 @@ export function pageTitle(page: Page): Locator {
   return page.getByRole('banner').getByRole('heading', { level: 1 });
 }
 
-/** Saves a screenshot for a person to look at; it is not compared with anything. */
+/**
+ * Saves a screenshot to test-results/screens/ for a person to look at, when
+ * E2E_SCREENSHOTS is set; nothing compares it with anything, so by default
+ * none is taken.
+ */
 export async function snapshot(page: Page, name: string): Promise<void> {
+  if (!process.env.E2E_SCREENSHOTS) return;
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }

@@ -12,6 +12,7 @@ import {
   shownHeadwords,
   SPLASH_MS,
   splashImage,
+  snapshot,
 } from './fixtures';
 import { buildApp, builtId, serveDirectory, type StaticServer } from './static_server';
 
@@ -58,7 +59,7 @@ function watchNetwork(page: Page): string[] {
 test('after one visit the app starts and works in full with no network', async ({
   context,
   page,
-}, testInfo) => {
+}) => {
   await page.goto('/');
   await serviceWorkerReady(page);
   await context.setOffline(true);
@@ -75,19 +76,19 @@ test('after one visit the app starts and works in full with no network', async (
   await expect(pageTitle(page)).toHaveText('alpagʻut');
   await page.getByRole('button', { name: 'Namuna' }).click();
   await expect(page.getByText('Xoqon saralangan alpagʻutlarini')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('offline-description.png') });
+  await snapshot(page, 'offline-description');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(pageTitle(page)).toHaveCount(0);
 
   // The empty result brings in the animation player, a chunk of its own.
   await searchField(page).fill('qqqq');
   await expect(emptyResultAnimation(page)).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('offline-empty.png') });
+  await snapshot(page, 'offline-empty');
 
   await openMenu(page);
   await page.getByRole('button', { name: 'Dastur haqida' }).click();
   await expect(page.getByText('Ilovaning funksiyalari:')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('offline-about.png') });
+  await snapshot(page, 'offline-about');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.keyboard.press('Escape');
   await expect(menuButton(page)).toBeVisible();

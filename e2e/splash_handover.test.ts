@@ -1,6 +1,13 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import sharp from 'sharp';
-import { HEADWORDS, searchField, serveAnimation, serveWorkbook, SPLASH_MS } from './fixtures';
+import {
+  HEADWORDS,
+  searchField,
+  serveAnimation,
+  serveWorkbook,
+  SPLASH_MS,
+  snapshot,
+} from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -104,7 +111,7 @@ for (const viewport of [
 ]) {
   test(`on a ${viewport.width} × ${viewport.height} screen the splash screen draws the page's splash exactly`, async ({
     page,
-  }, testInfo) => {
+  }) => {
     await page.setViewportSize(viewport);
     await serveWorkbook(page, { headwords: HEADWORDS });
     await page.clock.install();
@@ -119,14 +126,14 @@ for (const viewport of [
     expect(before.box).toEqual({ x: 0, y: 0, ...viewport });
     expect(before.position).toBe('50% 50%');
     const first = await pixels(page);
-    await page.screenshot({ path: testInfo.outputPath('page-splash.png') });
+    await snapshot(page, `handover-page-splash-${viewport.width}x${viewport.height}`);
 
     release();
     await expect(page.locator('main img[src$="assets/splash.png"]')).toBeVisible();
     await expect(page.locator('.page-splash')).toHaveCount(0);
     expect(await drawnImage(page, 'main img')).toEqual(before);
     const second = await pixels(page);
-    await page.screenshot({ path: testInfo.outputPath('splash-screen.png') });
+    await snapshot(page, `handover-splash-screen-${viewport.width}x${viewport.height}`);
     expect(second.length).toBe(first.length);
     const { mean, visible } = difference(first, second);
     expect(mean).toBeLessThan(0.1);
@@ -143,7 +150,7 @@ for (const viewport of [
 
 test('a dark system never sees a white frame, not even before the splash image or any script', async ({
   browser,
-}, testInfo) => {
+}) => {
   const context = await browser.newContext({
     colorScheme: 'dark',
     serviceWorkers: 'block',
@@ -154,8 +161,7 @@ test('a dark system never sees a white frame, not even before the splash image o
   await hold(page, '**/assets/splash.png');
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('.page-splash')).toBeAttached();
-  const path = testInfo.outputPath('dark-first-frame.png');
-  const { data, info } = await sharp(await page.screenshot({ path }))
+  const { data, info } = await sharp(await page.screenshot())
     .raw()
     .toBuffer({ resolveWithObject: true });
   let brightest = 0;

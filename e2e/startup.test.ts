@@ -11,13 +11,14 @@ import {
   SPLASH_MS,
   splashImage,
   termList,
+  snapshot,
 } from './fixtures';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
 
 test('the splash image shows for three seconds, then the dictionary is the only page', async ({
   page,
-}, testInfo) => {
+}) => {
   await serveWorkbook(page, { headwords: HEADWORDS });
   await serveAnimation(page);
   await page.clock.install({ time: 0 });
@@ -32,7 +33,7 @@ test('the splash image shows for three seconds, then the dictionary is the only 
   await page.clock.runFor(SPLASH_MS - 100);
   await expect(splash).toBeVisible();
   await expect(searchField(page)).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('splash.png') });
+  await snapshot(page, 'startup-splash');
 
   await page.clock.runFor(200);
   await expect(searchField(page)).toBeVisible();
@@ -92,13 +93,13 @@ for (const [name, answer, text] of [
 ] as const) {
   test(`a ${name} workbook shows its error text, and the top bar stays usable`, async ({
     page,
-  }, testInfo) => {
+  }) => {
     await openDictionary(page, answer);
     const region = page.locator('main > div > :nth-child(2)');
     await expect(region).toHaveText(text);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(termList(page)).toHaveCount(0);
-    await page.screenshot({ path: testInfo.outputPath(`error-${name}.png`) });
+    await snapshot(page, `startup-error-${name}`);
     await searchField(page).fill('qal');
     await expect(searchField(page)).toHaveValue('qal');
     await menuButton(page).click();

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cardBox, cssOf, menuButton, openDictionary, parseShadow, searchField } from './fixtures';
+import {
+  cardBox,
+  cssOf,
+  menuButton,
+  openDictionary,
+  parseShadow,
+  searchField,
+  snapshot,
+} from './fixtures';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
 
@@ -54,11 +62,11 @@ for (const [scheme, look] of [
 
     test(`the cards take the ${scheme} theme's colours, the top bar keeps its own`, async ({
       page,
-    }, testInfo) => {
+    }) => {
       await openDictionary(page);
       expect(await cardLook(page)).toEqual(look);
       await expectFixedTopBar(page);
-      await page.screenshot({ path: testInfo.outputPath(`list-${scheme}.png`) });
+      await snapshot(page, `theme-list-${scheme}`);
     });
   });
 }
