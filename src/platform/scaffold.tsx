@@ -17,6 +17,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { BACK_LABEL, BUILT_IN_LABEL_LANGUAGE, SIDE_MENU_LABEL } from './built_in_labels';
 import { openOverlay, pop, useCanPop } from './navigator';
 import { FRAMED_WINDOW, MAX_FRAME_WIDTH } from './screen_metrics';
 
@@ -33,19 +34,6 @@ export interface ScaffoldProps {
   drawer?: ReactNode;
   children: ReactNode;
 }
-
-/**
- * Language of the frame's own labels. They are the toolkit's built-in labels,
- * in US English, inside a page whose texts are Uzbek: a screen reader reads
- * them with an English voice.
- */
-export const BUILT_IN_LABEL_LANGUAGE = 'en-US';
-/** Accessible name of the button that opens the side menu, wherever a screen puts it. */
-export const OPEN_MENU_LABEL = 'Open navigation menu';
-// Accessible name of the side menu's panel.
-const SIDE_MENU_LABEL = 'Navigation menu';
-// Accessible name of the app bar's back button.
-const BACK_LABEL = 'Back';
 
 // The standard width of a side menu, less on screens too narrow to leave
 // 56 pixels of the page beside it.

@@ -7,7 +7,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import { hideKeyboard } from '../../../platform/keyboard';
-import { BUILT_IN_LABEL_LANGUAGE, OPEN_MENU_LABEL } from '../../../platform/scaffold';
+import { BUILT_IN_LABEL_LANGUAGE, OPEN_MENU_LABEL } from '../../../platform/built_in_labels';
 
 const HINT = 'Qidirish';
 const CLEAR_LABEL = 'Tozalash';
