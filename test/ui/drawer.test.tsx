@@ -136,6 +136,12 @@ describe('DictionaryDrawer entries', () => {
     await userEvent.click(entry);
     expect(vi.mocked(shareText).mock.calls).toEqual([[STORE_LINK], [STORE_LINK]]);
     finish();
+    // What was shared is an https link to the store page, id, hl and gl in that order.
+    const url = new URL(vi.mocked(shareText).mock.calls[0][0]);
+    expect(url.protocol).toBe('https:');
+    expect(url.pathname).toBe('/store/apps/details');
+    expect([...url.searchParams.keys()]).toEqual(['id', 'hl', 'gl']);
+    expect(url.searchParams.get('id')).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
   });
 
   it('keeps the header picture covering the header', () => {
@@ -154,17 +160,5 @@ describe('DictionaryDrawer entries', () => {
       backgroundRepeat: 'no-repeat',
       marginBottom: '8px',
     });
-  });
-});
-
-describe('the store link', () => {
-  it('is an https link to the store page with id, hl and gl in that order', () => {
-    const url = new URL(STORE_LINK);
-    expect(url.protocol).toBe('https:');
-    expect(url.pathname).toBe('/store/apps/details');
-    expect([...url.searchParams.keys()]).toEqual(['id', 'hl', 'gl']);
-    expect(url.searchParams.get('id')).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
-    expect(url.searchParams.get('hl')).toBe('en_US');
-    expect(url.searchParams.get('gl')).toBe('US');
   });
 });

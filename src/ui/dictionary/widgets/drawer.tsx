@@ -19,14 +19,13 @@ import { useScreenMetrics } from '../../../platform/screen_metrics';
 import { shareText } from '../../../platform/share';
 import { textSize } from '../../../utils/tools/sizes';
 import { AboutAppPage } from '../../about_page/about_app';
+import { ABOUT_APP_TITLE, ABOUT_DICTIONARY_TITLE } from '../../about_page/about_texts';
 
 // The app's page in the Android app store: what the share entry hands on.
 const STORE_LINK =
   'https://play.google.com/store/apps/details?id=uz.kestrun.harbiy_lugat&hl=en_US&gl=US';
 
 const NIGHT_MODE_TITLE = 'Tungi rejim';
-const ABOUT_DICTIONARY_ENTRY = "Lug'at haqida";
-const ABOUT_APP_ENTRY = 'Dastur haqida';
 const SHARE_ENTRY = "Bo'lishish";
 
 const HEADER_IMAGE = 'assets/add.png';
@@ -72,16 +71,17 @@ export function DictionaryDrawer({
           </ListItemIcon>
           <ListItemText id={nightModeTitle} primary={NIGHT_MODE_TITLE} />
         </ListItem>
+        {/* Each about entry bears the title of the screen it opens. */}
         <EntryRow
           icon={<Info />}
-          title={ABOUT_DICTIONARY_ENTRY}
+          title={ABOUT_DICTIONARY_TITLE}
           onClick={() => {
             push(<AboutAppPage aboutApp={false} />);
           }}
         />
         <EntryRow
           icon={<BatchPrediction />}
-          title={ABOUT_APP_ENTRY}
+          title={ABOUT_APP_TITLE}
           onClick={() => {
             push(<AboutAppPage aboutApp={true} />);
           }}
