@@ -74,17 +74,12 @@ describe('shareText with the Web Share API', () => {
 });
 
 describe('shareText without the Web Share API', () => {
-  it('opens a new e-mail with the percent-encoded text as its body and nothing else', async () => {
+  it('opens a new e-mail with the percent-encoded text as its body and nothing else, and leaves no anchor behind', async () => {
     const opened = watchMailLinks();
     await shareText(LINK);
     expect(opened).toEqual([
       'mailto:?body=https%3A%2F%2Fexample.org%2Fstore%2Fapps%2Fdetails%3Fid%3Da.b%26hl%3Den_US%26gl%3DUS',
     ]);
-  });
-
-  it('leaves no anchor behind in the document', async () => {
-    watchMailLinks();
-    await shareText(LINK);
     expect(document.querySelectorAll('a')).toHaveLength(0);
   });
 });
