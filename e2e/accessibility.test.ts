@@ -34,6 +34,10 @@ const CONTRAST_EXCEPTIONS: readonly { selector: string; reason: string }[] = [
     reason: 'The term’s subtitle is grey 500 (#9E9E9E) in both themes: 2.7:1 on the light body.',
   },
   {
+    selector: '[data-testid="description-body"] > p:nth-of-type(2) > button',
+    reason: 'A subtitle of known labels is a button that opens their legend, in the same grey.',
+  },
+  {
     selector: '[data-testid="description-body"] > p:nth-of-type(3)',
     reason: 'The "Mazmuni:" label is grey 500 (#9E9E9E) in both themes: 2.7:1 on the light body.',
   },

@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readTermsSource } from '../scripts/terms_source';
-import { openApp, pageTitle, searchField, shownHeadwords, termList, type Term } from './fixtures';
+import {
+  openApp,
+  pageTitle,
+  searchField,
+  shownHeadwords,
+  snapshot,
+  termList,
+  type Term,
+} from './fixtures';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
 
@@ -39,7 +47,7 @@ function liveRegion(page: Page): Locator {
 for (const scheme of ['light', 'dark'] as const) {
   test(`typed with another mark, a headword is among the close results (${scheme})`, async ({
     page,
-  }, testInfo) => {
+  }) => {
     await page.emulateMedia({ colorScheme: scheme });
     await openApp(page, glossary());
     await searchField(page).fill("o'q");
@@ -51,7 +59,7 @@ for (const scheme of ['light', 'dark'] as const) {
       .poll(() => headwordsOf(section(page, NEAR)))
       .toEqual(['toʻqsaba', 'oʻq', 'oʻq-yoy', 'choʻqmor']);
     await expect(heading(page, IN_MEANING)).toHaveCount(0);
-    await page.screenshot({ path: testInfo.outputPath(`close-after-animation-${scheme}.png`) });
+    await snapshot(page, `search-close-after-animation-${scheme}`);
 
     // A slip away, the section comes anew in place of the last one.
     await searchField(page).fill('qilch');
@@ -62,14 +70,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await searchField(page).fill('askar');
     await expect.poll(() => headwordsOf(section(page, NEAR))).toContain('lashkar');
     await expect(heading(page, IN_MEANING)).toBeAttached();
-    await page.screenshot({ path: testInfo.outputPath(`close-both-sections-${scheme}.png`) });
+    await snapshot(page, `search-close-both-sections-${scheme}`);
 
     await searchField(page).fill('qilich');
     // The exact cards come first, exactly as the exact search gives them.
     await expect
       .poll(() => shownHeadwords(page))
       .toEqual(['qilich', 'qilichboz', 'qilich yalangʻochlamoq', 'qilich chopmoq']);
-    await page.screenshot({ path: testInfo.outputPath(`close-after-list-${scheme}.png`) });
+    await snapshot(page, `search-close-after-list-${scheme}`);
   });
 }
 
@@ -85,14 +93,14 @@ test('a query in Cyrillic finds the Latin headword', async ({ page }) => {
 
 test('a query that reaches nothing shows the plain empty-result view, with no heading', async ({
   page,
-}, testInfo) => {
+}) => {
   await openApp(page, glossary());
   await searchField(page).fill('zzzzz');
   await expect(page.locator('div[aria-hidden="true"] > svg')).toBeVisible();
   await expect(liveRegion(page)).toHaveText('Natija topilmadi');
   await expect(page.getByRole('heading')).toHaveCount(0);
   await expect(page.getByRole('list')).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('nothing-close.png') });
+  await snapshot(page, 'search-nothing-close');
 });
 
 test('Back from a close card returns with the text, the scroll and both sections as they were', async ({
@@ -159,3 +167,64 @@ test('the clear button empties the field and keeps the focus there', async ({ pa
   await expect.poll(async () => (await shownHeadwords(page)).slice(0, 2)).toEqual(['alam', 'alp']);
   await expect(heading(page, NEAR)).toHaveCount(0);
 });
+
+test('a "Qarang:" name opens its term, and Back returns', async ({ page }) => {
+  await openApp(page, glossary());
+  await searchField(page).fill('alam');
+  await page.getByRole('button', { name: 'alam', exact: true }).first().click();
+  await expect(pageTitle(page)).toHaveText('alam');
+  const links = page.getByRole('link');
+  await expect(links).toHaveText(['bayroq', 'tugʻ', 'yalov']);
+  // Past the page's entrance, for a still picture.
+  await page.waitForTimeout(500);
+  await snapshot(page, 'search-see-also');
+  await links.filter({ hasText: 'tugʻ' }).click();
+  await expect(pageTitle(page)).toHaveText('tugʻ');
+  await page.goBack();
+  await expect(pageTitle(page)).toHaveText('alam');
+  await page.goBack();
+  await expect(searchField(page)).toHaveValue('alam');
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the subtitle's labels are explained, and the legend closes by keyboard and by Back (${scheme})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openApp(page, glossary());
+    await searchField(page).fill('alam');
+    await page.getByRole('button', { name: 'alam', exact: true }).first().click();
+    const subtitle = page.getByRole('button', { name: 'esk. oʻzb., ar., ot' });
+    const dialog = page.getByRole('dialog', { name: 'Qisqartmalar' });
+
+    await subtitle.focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('listitem')).toHaveText([
+      'esk. oʻzb.eski oʻzbek adabiy tili, XIV–XX asrlar',
+      'ar.arabcha',
+      'otot',
+    ]);
+    await page.waitForTimeout(500);
+    await snapshot(page, `search-legend-${scheme}`);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(subtitle).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Yopish' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+
+    // Back closes the legend and leaves the page where it is; the next Back leaves it.
+    await subtitle.click();
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(pageTitle(page)).toHaveText('alam');
+    await page.goBack();
+    await expect(searchField(page)).toHaveValue('alam');
+    await expect(pageTitle(page)).toHaveCount(0);
+  });
+}

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BuiltAsset } from './built_asset';
+import { labelLegend } from './label_legend';
 import { noDataAnimation } from './no_data_animation';
 import { renderPng } from './png_render';
 import { composeSvg, minifySvg } from './svg_compose';
@@ -54,5 +55,11 @@ export async function buildAssets(root: string): Promise<BuiltAsset[]> {
       bytes: encoder.encode(JSON.stringify(noDataAnimation())),
     },
     ...turnedCommaFonts(root),
+    {
+      path: 'src/ui/description_page/label_legend.json',
+      bytes: encoder.encode(
+        `${JSON.stringify(labelLegend(content('abbreviations.md')), null, 2)}\n`,
+      ),
+    },
   ];
 }

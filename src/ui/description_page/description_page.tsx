@@ -2,13 +2,20 @@ import '@fontsource/roboto/latin-500-italic.css';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import Link from '@mui/material/Link';
 import type { ReactNode } from 'react';
+import { DictionaryController } from '../../controller/dictionary_controller';
+import { termNamed } from '../../controller/headword_lookup';
 import type { TerminModel } from '../../data/models/termin_model';
+import { push } from '../../platform/navigator';
+import { find } from '../../platform/registry';
 import { Scaffold } from '../../platform/scaffold';
 import { useScreenMetrics } from '../../platform/screen_metrics';
 import { textSize } from '../../utils/tools/sizes';
 import { Gap } from '../widgets/gap';
 import { ExampleSection } from './example_section';
+import { SubtitleLabels } from './labels_dialog';
+import { meaningPieces } from './see_also';
 
 const MEANING_LABEL = 'Mazmuni:';
 
@@ -60,7 +67,7 @@ export function DescriptionPage({ model }: { model: TerminModel }): ReactNode {
         </Typography>
         <Gap height={20} />
         <Typography sx={{ ...TEXT, fontSize: textSize(screen, 12), color: muted }}>
-          {model.subtitle}
+          <SubtitleLabels subtitle={model.subtitle} />
         </Typography>
         <Gap height={12} />
         <Typography sx={{ fontSize: textSize(screen, 12), color: muted }}>
@@ -70,11 +77,41 @@ export function DescriptionPage({ model }: { model: TerminModel }): ReactNode {
         <Typography
           sx={{ ...TEXT, fontSize: textSize(screen, 14), fontWeight: 500, color: 'text.primary' }}
         >
-          {model.meaning}
+          <Meaning meaning={model.meaning} />
         </Typography>
         <Gap height={12} />
         <ExampleSection example={model.example} night={night} />
       </Box>
     </Scaffold>
+  );
+}
+
+/**
+ * The meaning's text, each name after its "Qarang:" that is a headword a
+ * link that opens that term's description above this one.
+ */
+function Meaning({ meaning }: { meaning: string }): ReactNode {
+  // The full list is looked up only for a meaning that names other terms.
+  const pieces = meaningPieces(meaning, (name) =>
+    termNamed(find(DictionaryController).allTermins, name),
+  );
+  return pieces.map((piece, at) =>
+    typeof piece === 'string' ? (
+      piece
+    ) : (
+      <Link
+        key={at}
+        component="button"
+        role="link"
+        color="inherit"
+        underline="always"
+        onClick={() => {
+          push(<DescriptionPage model={piece.term} />);
+        }}
+        sx={{ font: 'inherit', verticalAlign: 'baseline' }}
+      >
+        {piece.name}
+      </Link>
+    ),
   );
 }
