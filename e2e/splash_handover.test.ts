@@ -199,3 +199,53 @@ test('dictionary code that cannot be loaded leaves the failure page, not an endl
   await expect(page.getByRole('heading', { name: 'Kutilmagan xatolik yuz berdi' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Qayta yuklash' })).toBeVisible();
 });
+
+// Runs in the page before its markup: every largest-contentful-paint entry
+// the browser reports, with whether its element is the page's own copy of
+// the splash.
+function watchLargestPaint(): void {
+  const seen: { url: string; size: number; pageSplash: boolean }[] = [];
+  Object.assign(globalThis, { largestPaints: seen });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      url: string;
+      size: number;
+      element: Element | null;
+    })[]) {
+      seen.push({
+        url: entry.url,
+        size: entry.size,
+        pageSplash: entry.element?.closest('[data-page-splash]') != null,
+      });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+test("the splash's paint is reported as the largest contentful paint, then the page's own splash goes", async ({
+  page,
+}) => {
+  const viewport = { width: 400, height: 800 };
+  await page.setViewportSize(viewport);
+  await serveWorkbook(page, { headwords: HEADWORDS });
+  await page.clock.install();
+  await page.addInitScript(watchLargestPaint);
+  await page.goto('/');
+  await expect(page.locator('main img[src$="assets/splash.png"]')).toBeVisible();
+  // The page's own copy goes once its paint has been reported.
+  await expect(page.locator('[data-page-splash]')).toHaveCount(0);
+  const paints = await page.evaluate(
+    () =>
+      (
+        globalThis as unknown as {
+          largestPaints: { url: string; size: number; pageSplash: boolean }[];
+        }
+      ).largestPaints,
+  );
+  expect(paints.length).toBeGreaterThan(0);
+  const last = paints[paints.length - 1];
+  expect(last.url).toMatch(/\/assets\/splash\.png$/);
+  expect(last.pageSplash).toBe(true);
+  // Nearly the whole screen: all of it but a pixel at each edge. The same
+  // picture covers that edge, so nothing on screen differs.
+  expect(last.size).toBeGreaterThan(0.99 * viewport.width * viewport.height);
+});

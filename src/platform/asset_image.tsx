@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { assetUrl } from './asset_bundle';
 
 export interface AssetImageProps {
+  ref?: Ref<HTMLImageElement>;
   /** Path of the image under `public/`, relative to the app's base URL, e.g. "assets/splash.png". */
   path: string;
   width: CSSProperties['width'];
@@ -13,9 +14,17 @@ export interface AssetImageProps {
 }
 
 /** An image shipped with the app, shown centred in a box of the given size. */
-export function AssetImage({ path, width, height, fit, alt = '' }: AssetImageProps): ReactNode {
+export function AssetImage({
+  ref,
+  path,
+  width,
+  height,
+  fit,
+  alt = '',
+}: AssetImageProps): ReactNode {
   return (
     <img
+      ref={ref}
       src={assetUrl(path)}
       alt={alt}
       draggable={false}

@@ -1,4 +1,4 @@
-import useMuiMediaQuery from '@mui/material/useMediaQuery';
+import { useCallback, useSyncExternalStore } from 'react';
 
 /** Whether the system prefers a dark look. */
 export const PREFERS_DARK = '(prefers-color-scheme: dark)';
@@ -12,12 +12,22 @@ export const FORCED_COLOURS = '(forced-colors: active)';
 /**
  * Whether `query` matches now, re-rendering the caller whenever that changes
  * (a system setting flipped while the app runs). False where the browser
- * cannot answer media queries.
+ * cannot answer media queries. The first render already has the real answer,
+ * so a dark system never sees one frame of the light theme.
  */
 export function useMediaQuery(query: string): boolean {
-  // noSsr: the first render already has the real answer, so a dark system
-  // never sees one frame of the light theme.
-  return useMuiMediaQuery(query, { noSsr: true });
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (typeof globalThis.matchMedia !== 'function') return () => {};
+      const list = globalThis.matchMedia(query);
+      list.addEventListener('change', onChange);
+      return () => {
+        list.removeEventListener('change', onChange);
+      };
+    },
+    [query],
+  );
+  return useSyncExternalStore(subscribe, () => matchesMediaQuery(query));
 }
 
 /** Whether `query` matches at this moment; false where the browser cannot answer. */

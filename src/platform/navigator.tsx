@@ -6,22 +6,27 @@ import {
   useRef,
   useState,
   type AnimationEvent,
+  type ComponentType,
   type ReactNode,
 } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { keyframes, styled, ThemeProvider, type Theme } from '@mui/material/styles';
 import { matchesMediaQuery, MOTION_ALLOWED, PREFERS_DARK, useMediaQuery } from './media_query';
 import { PageStack, type PageEntry, type ShownPage } from './page_stack';
 import { Obx, Rx } from './reactive';
+import './navigator.css';
 
 /** Theme mode of the root: follow the system, or a fixed look. */
 export type ThemeMode = 'light' | 'dark' | 'system';
 
-// Length of the page transition, in milliseconds.
-const PAGE_TRANSITION_MS = 300;
-// Length of the colour change when the theme changes, in milliseconds.
-const THEME_TRANSITION_MS = 200;
+/**
+ * The look the pages take: a theme for each brightness. The navigator knows
+ * nothing of how it is made; it only says which brightness is in effect.
+ */
+export interface PageTheme {
+  /** Puts the theme of the brightness in effect around what a page shows. */
+  readonly Page: ComponentType<{ dark: boolean; children: ReactNode }>;
+  /** The theme's styles of the whole document (its background, its text), rendered once. */
+  readonly Document: ComponentType<{ dark: boolean }>;
+}
 
 /** What the root owns: its pages and its theme mode. */
 interface Navigation {
@@ -99,38 +104,35 @@ export function useCanPop(): boolean {
 }
 
 interface NavigatorRootProps {
-  lightTheme: Theme;
-  darkTheme: Theme;
+  /**
+   * The pages' theme, or how to load it. While it loads, the first page
+   * shows at once without it (and so must need none: the splash), and any
+   * page pushed meanwhile shows once it is there.
+   */
+  theme: PageTheme | (() => Promise<PageTheme>);
   initialMode: ThemeMode;
   initialPage: ReactNode;
 }
 
-const ROOT_STYLES = {
-  // The browser's own swipe gestures (back from the edge, pull to refresh)
-  // would take the side menu's swipe from the leading edge and leave the app.
-  'html, body': { overscrollBehavior: 'none' },
-  // Colours of every element follow a theme change smoothly. Only colour
-  // properties take part: fill is left out because the Lottie player sets it
-  // on every frame.
-  [`@media ${MOTION_ALLOWED}`]: {
-    '*, *::before, *::after': {
-      transition: ['color', 'background-color', 'border-color', 'box-shadow']
-        .map((property) => `${property} ${THEME_TRANSITION_MS}ms`)
-        .join(', '),
-    },
-  },
-};
+// The theme in effect for what a page shows; null until it is there.
+const ThemeInEffect = createContext<{ theme: PageTheme; dark: boolean } | null>(null);
+
+/**
+ * Shows `children` in the theme in effect, once it is there: for a piece
+ * that needs the theme inside a page that shows without it.
+ */
+export function Themed({ children }: { children: ReactNode }): ReactNode {
+  const inEffect = useContext(ThemeInEffect);
+  if (!inEffect) return null;
+  const { Page } = inEffect.theme;
+  return <Page dark={inEffect.dark}>{children}</Page>;
+}
 
 /**
  * The root: the page stack inside the theme that the theme mode selects. In
  * system mode it follows the system's light or dark setting as it changes.
  */
-export function NavigatorRoot({
-  lightTheme,
-  darkTheme,
-  initialMode,
-  initialPage,
-}: NavigatorRootProps): ReactNode {
+export function NavigatorRoot({ theme, initialMode, initialPage }: NavigatorRootProps): ReactNode {
   const [own] = useState<Navigation>(() => ({
     stack: new PageStack<ReactNode>(
       globalThis.history,
@@ -139,6 +141,32 @@ export function NavigatorRoot({
     ),
     mode: new Rx(initialMode),
   }));
+  const [loaded, setLoaded] = useState<PageTheme | null>(() =>
+    typeof theme === 'function' ? null : theme,
+  );
+  // The page that shows without a theme: the first one, when the theme is
+  // still to be loaded. It stays so for its whole life, since a theme put
+  // around it later would build it anew.
+  const [bare] = useState(() => (loaded ? null : own.stack.pages.value[0]?.entry.id));
+  const [failure, setFailure] = useState<Error | null>(null);
+  // A theme that cannot be loaded leaves the app's failure page, not pages
+  // that never show.
+  if (failure) throw failure;
+  useEffect(() => {
+    if (typeof theme !== 'function') return;
+    let live = true;
+    theme().then(
+      (next) => {
+        if (live) setLoaded(() => next);
+      },
+      (error: unknown) => {
+        if (live) setFailure(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [theme]);
   // Laid out before any page's own effects run, so that a page may navigate
   // from its first effect on.
   useLayoutEffect(() => install(own), [own]);
@@ -149,49 +177,32 @@ export function NavigatorRoot({
         const mode = own.mode.value;
         const dark = mode === 'dark' || (mode === 'system' && systemDark);
         return (
-          <ThemeProvider theme={dark ? darkTheme : lightTheme}>
-            <CssBaseline enableColorScheme />
-            <GlobalStyles styles={ROOT_STYLES} />
+          <ThemeInEffect value={loaded && { theme: loaded, dark }}>
+            {loaded && <loaded.Document dark={dark} />}
             {own.stack.pages.value.map((shown) => (
-              <PageView key={shown.entry.id} shown={shown} stack={own.stack} />
+              <PageView
+                key={shown.entry.id}
+                shown={shown}
+                stack={own.stack}
+                bare={shown.entry.id === bare}
+              />
             ))}
-          </ThemeProvider>
+          </ThemeInEffect>
         );
       }}
     />
   );
 }
 
-// Android's zoom transition: the new page grows from slightly smaller while it fades in.
-const enter = keyframes`
-  from { opacity: 0; transform: scale(0.85); }
-  to { opacity: 1; transform: scale(1); }
-`;
-
-const PageFrame = styled('div')({
-  position: 'fixed',
-  inset: 0,
-  overflow: 'hidden',
-  outline: 'none',
-  // Each page is its own stacking context, so the page above covers all of
-  // this one, its open side menu included.
-  isolation: 'isolate',
-  '&[data-covered]': { visibility: 'hidden' },
-  [`@media ${MOTION_ALLOWED}`]: {
-    '&[data-enters]': {
-      animation: `${enter} ${PAGE_TRANSITION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
-    },
-    // A covered page stays in view until the page above has entered.
-    '&[data-covered]': { transition: `visibility 0s linear ${PAGE_TRANSITION_MS}ms` },
-  },
-});
-
 function PageView({
   shown,
   stack,
+  bare,
 }: {
   shown: ShownPage<ReactNode>;
   stack: PageStack<ReactNode>;
+  /** Whether the page shows without the theme. */
+  bare: boolean;
 }): ReactNode {
   const { entry, depth, covered, enters, returnFocus } = shown;
   const frame = useRef<HTMLDivElement>(null);
@@ -223,7 +234,8 @@ function PageView({
 
   return (
     <PageDepth value={depth}>
-      <PageFrame
+      <div
+        className="page-frame"
         ref={frame}
         tabIndex={-1}
         inert={covered}
@@ -232,8 +244,8 @@ function PageView({
         data-enters={enters || undefined}
         onAnimationEnd={onAnimationEnd}
       >
-        {entry.page}
-      </PageFrame>
+        {bare ? entry.page : <Themed>{entry.page}</Themed>}
+      </div>
     </PageDepth>
   );
 }

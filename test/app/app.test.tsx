@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -66,12 +66,18 @@ describe('App', () => {
     expectFailurePage('RangeError: the splash broke');
   });
 
-  it('shows the failure page when a page pushed later throws, in place of the whole stack', () => {
+  it('shows the failure page when a page pushed later throws, in place of the whole stack', async () => {
     render(<App />);
     act(() => {
       push(<Broken reason="cannot read the term" />);
     });
-    expectFailurePage('TypeError: cannot read the term');
+    // The pushed page shows once the pages' theme has loaded.
+    await waitFor(
+      () => {
+        expectFailurePage('TypeError: cannot read the term');
+      },
+      { timeout: 10000 },
+    );
   });
 
   it('starts the app again from the failure page', async () => {

@@ -16,6 +16,7 @@ import {
 } from '../../src/platform/navigator';
 import { MOTION_ALLOWED, PREFERS_DARK } from '../../src/platform/media_query';
 import { installFakeMedia, type FakeMedia } from '../support/fake_media';
+import { pageThemeOf } from '../support/page_theme';
 
 const light = createTheme({ palette: { mode: 'light' } });
 const dark = createTheme({ palette: { mode: 'dark' } });
@@ -51,8 +52,7 @@ function ThemeProbe(): ReactNode {
 function start(initialPage: ReactNode = <Page name="first" />, initialMode: ThemeMode = 'system') {
   return render(
     <NavigatorRoot
-      lightTheme={light}
-      darkTheme={dark}
+      theme={pageThemeOf(light, dark)}
       initialMode={initialMode}
       initialPage={initialPage}
     />,

@@ -7,6 +7,7 @@ import { createTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorRoot, push } from '../../src/platform/navigator';
 import { Scaffold, type ScaffoldHandle } from '../../src/platform/scaffold';
+import { pageThemeOf } from '../support/page_theme';
 
 const theme = createTheme();
 
@@ -16,7 +17,7 @@ function position(): unknown {
 
 function start(page: ReactNode) {
   return render(
-    <NavigatorRoot lightTheme={theme} darkTheme={theme} initialMode="light" initialPage={page} />,
+    <NavigatorRoot theme={pageThemeOf(theme)} initialMode="light" initialPage={page} />,
   );
 }
 

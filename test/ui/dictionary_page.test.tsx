@@ -15,6 +15,7 @@ import { emptyRegistry } from '../support/registry';
 import { DictionaryPage } from '../../src/ui/dictionary/dictionary_page';
 import { AppTheme } from '../../src/utils/constants/app_theme';
 import { FormStatus } from '../../src/utils/constants/form_status';
+import { pageThemeOf } from '../support/page_theme';
 
 vi.mock('../../src/platform/lottie_view', () => ({
   LottieView: ({ path }: { path: string }) => <div data-testid="animation" data-path={path} />,
@@ -84,8 +85,7 @@ afterEach(cleanup);
 function showPage() {
   return render(
     <NavigatorRoot
-      lightTheme={AppTheme.theme('light', 'standard')}
-      darkTheme={AppTheme.theme('dark', 'standard')}
+      theme={pageThemeOf(AppTheme.theme('light', 'standard'), AppTheme.theme('dark', 'standard'))}
       initialMode="light"
       initialPage={<DictionaryPage />}
     />,

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorRoot } from '../../src/platform/navigator';
 import { SplashPage } from '../../src/ui/splash/splash_page';
 import { AppTheme } from '../../src/utils/constants/app_theme';
+import { pageThemeOf } from '../support/page_theme';
 
 vi.mock('../../src/ui/dictionary/dictionary_page', () => ({
   DictionaryPage: () => <p>dictionary</p>,
@@ -39,8 +40,11 @@ function showSplash() {
   return render(
     <StrictMode>
       <NavigatorRoot
-        lightTheme={AppTheme.theme('light', 'standard')}
-        darkTheme={AppTheme.theme('dark', 'standard')}
+        theme={() =>
+          Promise.resolve(
+            pageThemeOf(AppTheme.theme('light', 'standard'), AppTheme.theme('dark', 'standard')),
+          )
+        }
         initialMode="system"
         initialPage={<SplashPage />}
       />

@@ -6,11 +6,11 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import { AssetImage } from '../../platform/asset_image';
-import { pushAndRemoveUntil } from '../../platform/navigator';
+import { pushAndRemoveUntil, Themed } from '../../platform/navigator';
+import { handOverPageSplash } from '../../platform/page_splash';
 import { useScreenMetrics } from '../../platform/screen_metrics';
+import './splash_page.css';
 
 // How long the splash image shows, in milliseconds.
 const SPLASH_DELAY_MS = 3000;
@@ -22,13 +22,16 @@ const SPLASH_IMAGE = 'assets/splash.png';
  *
  * The page's own markup shows the same image at the same place before any
  * script runs, and this screen's first render takes its place without a
- * visible change. The code of the dictionary and everything reached from it
- * loads while the splash shows, so that less script runs before this screen
+ * visible change; the page's copy of it beneath, whose paint the browser
+ * reports, goes once this screen's image is ready and that paint has been
+ * reported. The screen needs no theme and no component library: both,
+ * and the code of the dictionary with everything reached from it, load
+ * while the splash shows, so that little script runs before this screen
  * mounts and its delay starts.
  */
 export function SplashPage(): ReactNode {
-  const theme = useTheme();
   const screen = useScreenMetrics();
+  const image = useRef<HTMLImageElement>(null);
   const started = useRef(false);
   const mounted = useRef(false);
   const due = useRef(false);
@@ -41,6 +44,11 @@ export function SplashPage(): ReactNode {
   // The dictionary's code could not be loaded: the app's failure page says
   // so and offers to start again, instead of a splash that never ends.
   if (failure) throw failure;
+
+  useEffect(() => {
+    if (!image.current) return;
+    return handOverPageSplash(image.current);
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -81,22 +89,20 @@ export function SplashPage(): ReactNode {
 
   return (
     <>
-      <Box
-        component="main"
-        sx={{
-          height: '100%',
-          overflow: 'hidden',
-          backgroundColor: theme.palette.background.default,
-        }}
-      >
+      <main className="splash-page">
         <AssetImage
+          ref={image}
           path={SPLASH_IMAGE}
           width={screen.windowWidth}
           height={screen.height}
           fit="cover"
         />
-      </Box>
-      {Rehearsal && <Rehearsal onDone={endRehearsal} />}
+      </main>
+      {Rehearsal && (
+        <Themed>
+          <Rehearsal onDone={endRehearsal} />
+        </Themed>
+      )}
     </>
   );
 }
