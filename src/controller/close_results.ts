@@ -1,7 +1,7 @@
 import type { TerminModel } from '../data/models/termin_model';
 import { hasCyrillic, readCyrillic } from './cyrillic_reading';
 import { foldMarks, foldWithMarks, letterCount } from './mark_folding';
-import { forEachMeaningHolding, indexMeaningWords, type MeaningWords } from './meaning_words';
+import { forEachMeaningHolding, MeaningWordsBuilder, type MeaningWords } from './meaning_words';
 import { encodeSlipText, forEachWithinOneSlip, type SlipText } from './one_slip';
 
 /**
@@ -34,7 +34,8 @@ interface CloseIndex {
   readonly headwords: Joined;
   /** Per place of `headwords.text`, 1 where a mark stood before it (at a text's end: before its separator). */
   readonly markBefore: Uint8Array;
-  readonly meanings: MeaningWords;
+  /** Built as the first query long enough to need it comes, unless time between frames built it before. */
+  meanings: MeaningWords | MeaningWordsBuilder;
   readonly slips: SlipText;
   /** Per term, the number of the last search that took it, to keep each term once. */
   readonly taken: Uint32Array;
@@ -72,7 +73,10 @@ function indexOf(all: readonly TerminModel[]): CloseIndex {
     index = {
       headwords: joinedHeadwords,
       markBefore,
-      meanings: indexMeaningWords(all.map((term) => foldMarks(term.meaning))),
+      meanings: new MeaningWordsBuilder(
+        all.map((term) => term.meaning),
+        foldMarks,
+      ),
       slips: encodeSlipText(headwords),
       taken: new Uint32Array(all.length),
       heldBy: new Uint32Array(all.length),
@@ -81,6 +85,30 @@ function indexOf(all: readonly TerminModel[]): CloseIndex {
     indexes.set(all, index);
   }
   return index;
+}
+
+// Meanings indexed in one slice of preparation: well under a frame's time
+// on a slow phone.
+const MEANINGS_A_SLICE = 200;
+
+/**
+ * Folds and indexes the texts of `all` ahead of the first query that needs
+ * them, a slice at a time while `hasTime` says there is time; true once
+ * everything is ready.
+ */
+export function prepareCloseResults(all: readonly TerminModel[], hasTime: () => boolean): boolean {
+  const index = indexOf(all);
+  let { meanings } = index;
+  while (meanings instanceof MeaningWordsBuilder && hasTime()) {
+    meanings.add(MEANINGS_A_SLICE);
+    if (meanings.done) index.meanings = meanings = meanings.build();
+  }
+  return !(meanings instanceof MeaningWordsBuilder);
+}
+
+function meaningWords(index: CloseIndex): MeaningWords {
+  if (index.meanings instanceof MeaningWordsBuilder) index.meanings = index.meanings.build();
+  return index.meanings;
 }
 
 /**
@@ -149,7 +177,7 @@ export function findCloseResults(
     // The meanings come in no order: mark them, then take them in the list's.
     const held = ++index.searches;
     const { heldBy } = index;
-    forEachMeaningHolding(index.meanings, needle, (at) => {
+    forEachMeaningHolding(meaningWords(index), needle, (at) => {
       heldBy[at] = held;
     });
     const meaning = group(inMeaning);

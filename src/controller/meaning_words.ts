@@ -20,31 +20,58 @@ export interface MeaningWords {
   readonly holders: readonly Int32Array[];
 }
 
-export function indexMeaningWords(texts: readonly string[]): MeaningWords {
-  const idOf = new Map<string, number>();
-  const holders: number[][] = [];
-  texts.forEach((text, index) => {
-    for (const word of text.split(NOT_WORD)) {
-      if (word === '') continue;
-      let id = idOf.get(word);
-      if (id === undefined) {
-        id = holders.length;
-        idOf.set(word, id);
-        holders.push([]);
+/**
+ * Builds the index a slice of texts at a time, so that a long list can be
+ * indexed in the gaps between frames.
+ */
+export class MeaningWordsBuilder {
+  private readonly idOf = new Map<string, number>();
+  private readonly holders: number[][] = [];
+  private readonly folded: string[] = [];
+
+  /** @param texts the texts, each folded by `fold` as it is indexed. */
+  constructor(
+    private readonly texts: readonly string[],
+    private readonly fold: (text: string) => string,
+  ) {}
+
+  get done(): boolean {
+    return this.folded.length === this.texts.length;
+  }
+
+  /** Indexes the next `count` texts, or the rest. */
+  add(count: number): void {
+    const end = Math.min(this.texts.length, this.folded.length + count);
+    for (let index = this.folded.length; index < end; index++) {
+      const text = this.fold(this.texts[index]);
+      this.folded.push(text);
+      for (const word of text.split(NOT_WORD)) {
+        if (word === '') continue;
+        let id = this.idOf.get(word);
+        if (id === undefined) {
+          id = this.holders.length;
+          this.idOf.set(word, id);
+          this.holders.push([]);
+        }
+        const held = this.holders[id];
+        if (held[held.length - 1] !== index) held.push(index);
       }
-      const held = holders[id];
-      if (held[held.length - 1] !== index) held.push(index);
     }
-  });
-  const words = [...idOf.keys()];
-  const starts = new Int32Array(words.length + 1);
-  for (let i = 0; i < words.length; i++) starts[i + 1] = starts[i] + words[i].length + 1;
-  return {
-    texts,
-    vocabulary: words.join(SEPARATOR),
-    starts,
-    holders: holders.map((held) => Int32Array.from(held)),
-  };
+  }
+
+  /** The index of every text, once each has been added. */
+  build(): MeaningWords {
+    this.add(this.texts.length);
+    const words = [...this.idOf.keys()];
+    const starts = new Int32Array(words.length + 1);
+    for (let i = 0; i < words.length; i++) starts[i + 1] = starts[i] + words[i].length + 1;
+    return {
+      texts: this.folded,
+      vocabulary: words.join(SEPARATOR),
+      starts,
+      holders: this.holders.map((held) => Int32Array.from(held)),
+    };
+  }
 }
 
 /**

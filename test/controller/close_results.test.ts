@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { findCloseResults } from '../../src/controller/close_results';
+import { findCloseResults, prepareCloseResults } from '../../src/controller/close_results';
 import { hasCyrillic, readCyrillic } from '../../src/controller/cyrillic_reading';
 import { DictionaryController } from '../../src/controller/dictionary_controller';
 import { foldMarks, letterCount } from '../../src/controller/mark_folding';
@@ -192,6 +192,27 @@ describe('close results', () => {
     ["''", [], []],
   ])('"%s" reaches %j, and in the meaning %j', (query, near, inMeaning) => {
     expect(close(query)).toEqual({ near, inMeaning });
+  });
+
+  it('finds the same once prepared a slice at a time as when prepared by the query itself', () => {
+    const many = Array.from({ length: 1000 }, (_, i) => ALL[i % ALL.length]).map((term, i) =>
+      t(`${term.termin} ${i}`, `${term.meaning} ${i % 7 === 0 ? 'devor' : 'tosh'}`),
+    );
+    const copy = many.map((term) => t(term.termin, term.meaning));
+    let slices = 0;
+    let slice = 0;
+    const hasTime = () => slice++ < 2;
+    while (!prepareCloseResults(many, hasTime)) {
+      slices++;
+      slice = 0;
+    }
+    expect(slices).toBeGreaterThan(1);
+    const names = (found: { inMeaning: readonly TerminModel[] }) =>
+      found.inMeaning.map((term) => term.termin);
+    expect(names(findCloseResults(many, 'devor', []))).toEqual(
+      names(findCloseResults(copy, 'devor', [])),
+    );
+    expect(findCloseResults(many, 'devor', []).inMeaning.length).toBeGreaterThan(100);
   });
 
   it('hands back the very records of the full list', () => {

@@ -1,9 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { findCloseResults, type CloseResults } from '../../../controller/close_results';
+import {
+  findCloseResults,
+  prepareCloseResults,
+  type CloseResults,
+} from '../../../controller/close_results';
 import type { TerminModel } from '../../../data/models/termin_model';
 import { afterPaint } from '../../../platform/after_paint';
 import { LottieView } from '../../../platform/lottie_view';
+import { whenIdle } from '../../../platform/when_idle';
 import type { TerminSection } from './close_sections';
 import { TerminList } from './termin_list';
 
@@ -58,6 +63,9 @@ export function SearchResults({
   // beside that very list.
   const [found, setFound] = useState<{ shown: readonly TerminModel[]; close: CloseResults }>();
   const close = found?.shown === shown ? found.close : undefined;
+
+  // Made ready while nothing else runs, so the first query does not wait.
+  useEffect(() => whenIdle((hasTime) => prepareCloseResults(all, hasTime)), [all]);
 
   useEffect(() => {
     if (query === '') return;
