@@ -90,6 +90,7 @@ function textFaults(text: string): string[] {
 /** An entry that the checks across entries can read. */
 interface ReadEntry {
   line: number;
+  headword: string;
   /** The headword in lower case, as headwords are compared. */
   key: string;
   subtitle: Subtitle;
@@ -115,36 +116,70 @@ function subtitleChecks(
   if (faulty[0]) return undefined;
   const fault = formFault(headword, labels);
   if (fault !== undefined) faults.push({ line, message: fault });
-  return { line, key: headword.toLowerCase(), subtitle: labels, meaning };
+  return { line, headword, key: headword.toLowerCase(), subtitle: labels, meaning };
 }
 
 const SEE_ALSO = 'Qarang:';
 
 /**
- * A meaning may close by naming near-synonyms, "Qarang: alam, tugʻ."; each
- * must be a headword, so that a renamed or dropped entry leaves no reader
- * looking for it.
+ * A meaning may close by naming near-synonyms, "Qarang: alam, tugʻ."; the
+ * names as written, or the phrase that says how the list is miswritten.
  */
-function seeAlsoFault(meaning: string, headwords: ReadonlySet<string>): string | undefined {
+function seeAlsoNames(meaning: string): string[] | string {
   const at = meaning.indexOf(SEE_ALSO);
-  if (at === -1) return undefined;
+  if (at === -1) return [];
   const list = meaning.slice(at + SEE_ALSO.length);
   if (!list.startsWith(' ') || !list.endsWith('.')) {
     return `meaning must close with "${SEE_ALSO}", a space, headwords separated by commas and a full stop`;
   }
-  const missing = list
-    .slice(1, -1)
-    .split(', ')
-    .filter((name) => !headwords.has(name.toLowerCase()));
-  if (missing.length === 0) return undefined;
-  return `meaning names ${missing.map((name) => `"${name}"`).join(', ')} after "${SEE_ALSO}", which is no headword`;
+  return list.slice(1, -1).split(', ');
+}
+
+/**
+ * The faults of the near-synonym links. Each name must be a headword, so that
+ * a renamed or dropped entry leaves no reader looking for it. And a link goes
+ * both ways: words that are near-synonyms are so for the reader of either
+ * entry, so an entry named by another must name it back.
+ */
+function seeAlsoFaults(read: readonly ReadEntry[], headwords: ReadonlySet<string>): ContentFault[] {
+  const faults: ContentFault[] = [];
+  // Names in lower case, as headwords are compared; undefined for a list so
+  // miswritten that it has a fault of its own and cannot be held to more.
+  const named = new Map<string, { entry: ReadEntry; names: Set<string> | undefined }>();
+  for (const entry of read) {
+    const names = seeAlsoNames(entry.meaning);
+    if (typeof names === 'string') {
+      faults.push({ line: entry.line, message: names });
+      named.set(entry.key, { entry, names: undefined });
+      continue;
+    }
+    const missing = names.filter((name) => !headwords.has(name.toLowerCase()));
+    if (missing.length > 0) {
+      faults.push({
+        line: entry.line,
+        message: `meaning names ${missing.map((name) => `"${name}"`).join(', ')} after "${SEE_ALSO}", which is no headword`,
+      });
+    }
+    named.set(entry.key, { entry, names: new Set(names.map((name) => name.toLowerCase())) });
+  }
+  for (const { entry, names } of named.values()) {
+    for (const name of names ?? []) {
+      const other = named.get(name);
+      if (other?.names === undefined || other.names.has(entry.key)) continue;
+      faults.push({
+        line: other.entry.line,
+        message: `meaning must name "${entry.headword}" after "${SEE_ALSO}", as "${entry.headword}" on line ${entry.line} names this entry`,
+      });
+    }
+  }
+  return faults;
 }
 
 /**
  * Every fault of the entry lines, in line order: a wrong number of fields,
  * faults of the texts, subtitles whose labels are not the listed ones in the
- * listed order or do not fit the headword, references to missing headwords,
- * and headwords that repeat an earlier one. Headwords are compared without
+ * listed order or do not fit the headword, near-synonym links to missing
+ * headwords or not returned, and headwords that repeat an earlier one. Headwords are compared without
  * regard to case, because the app's search lower-cases them and two such
  * entries would look like twins.
  */
@@ -187,11 +222,10 @@ export function validateTermLines(lines: readonly SourceLine[]): ContentFault[] 
   const origins = new Map<string, Origin | undefined>(
     read.map(({ key, subtitle }) => [key, subtitle.origin]),
   );
-  const headwords = new Set(seen.keys());
-  for (const { line, key, subtitle, meaning } of read) {
-    for (const message of [originFault(key, subtitle, origins), seeAlsoFault(meaning, headwords)]) {
-      if (message !== undefined) faults.push({ line, message });
-    }
+  for (const { line, key, subtitle } of read) {
+    const message = originFault(key, subtitle, origins);
+    if (message !== undefined) faults.push({ line, message });
   }
+  faults.push(...seeAlsoFaults(read, new Set(seen.keys())));
   return faults.sort((a, b) => a.line - b.line);
 }

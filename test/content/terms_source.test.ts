@@ -94,8 +94,8 @@ describe('readTermsSource', () => {
     ['sarboz', 'has 1 field separated by tabs'],
     ['Tugʻ\tesk. oʻzb., ot\tBayroq.\tTugʻ hilpiradi.', 'headword "Tugʻ" is already on line 2'],
     [
-      'alam\tesk. oʻzb., ar., ot\tBayroq. Qarang: tugʻ, yalov.\tAlam koʻtarildi.',
-      'meaning names "yalov" after "Qarang:", which is no headword',
+      'alam\tesk. oʻzb., ar., ot\tBayroq. Qarang: yalov, bayroq.\tAlam koʻtarildi.',
+      'meaning names "yalov", "bayroq" after "Qarang:", which is no headword',
     ],
     [
       'alam\tesk. oʻzb., ar., ot\tBayroq. Qarang: tugʻ\tAlam koʻtarildi.',
@@ -105,11 +105,6 @@ describe('readTermsSource', () => {
     const faults = faultsOf(fileWith(line));
     expect(faults).toHaveLength(1);
     expect(faults[0]).toContain(`content/terms.tsv:3: ${fault}`);
-  });
-
-  it('accepts near-synonyms named after "Qarang:" whatever their case', () => {
-    const text = fileWith('alam\tesk. oʻzb., ar., ot\tBayroq. Qarang: Tugʻ.\tAlam koʻtarildi.');
-    expect(readTermsSource(text).map((e) => e.headword)).toEqual(['tugʻ', 'alam']);
   });
 
   it('lists every fault of the file at once, each by its own line number', () => {
@@ -128,5 +123,70 @@ describe('readTermsSource', () => {
       expect.stringMatching(/^content\/terms\.tsv:4: headword has a plain apostrophe/),
       'content/terms.tsv:5: example is empty',
     ]);
+  });
+});
+
+describe('near-synonyms named after "Qarang:"', () => {
+  /** An entry whose meaning closes with `seeAlso`, or has none if it is empty. */
+  function linking(headword: string, seeAlso: string): string {
+    const meaning = seeAlso === '' ? 'Izoh.' : `Izoh. Qarang: ${seeAlso}.`;
+    return `${headword}\tesk. oʻzb., ot\t${meaning}\tNamuna.`;
+  }
+
+  function read(...lines: string[]): string[] {
+    return readTermsSource(`${HEADING}\n${lines.join('\n')}\n`).map((e) => e.headword);
+  }
+
+  it('accepts links that go both ways, whatever the case of the names', () => {
+    expect(
+      read(
+        linking('yov', 'Yagʻi, dushman'),
+        linking('yagʻi', 'yov, dushman'),
+        linking('Dushman', 'yov, yagʻi'),
+        linking('qamal', ''),
+      ),
+    ).toEqual(['yov', 'yagʻi', 'Dushman', 'qamal']);
+  });
+
+  it.each([
+    [
+      'an entry that names none',
+      [linking('yov', 'yagʻi'), linking('yagʻi', '')],
+      [
+        'content/terms.tsv:3: meaning must name "yov" after "Qarang:", as "yov" on line 2 names this entry',
+      ],
+    ],
+    [
+      'an entry that names others but not this one',
+      [
+        linking('yov', 'dushman, yagʻi'),
+        linking('yagʻi', 'dushman'),
+        linking('dushman', 'yagʻi, yov'),
+      ],
+      [
+        'content/terms.tsv:3: meaning must name "yov" after "Qarang:", as "yov" on line 2 names this entry',
+      ],
+    ],
+    [
+      'two entries that each fail the other, each on its own line',
+      [linking('yov', 'yagʻi'), linking('yagʻi', 'dushman'), linking('dushman', 'yov')],
+      [
+        'content/terms.tsv:2: meaning must name "dushman" after "Qarang:", as "dushman" on line 4 names this entry',
+        'content/terms.tsv:3: meaning must name "yov" after "Qarang:", as "yov" on line 2 names this entry',
+        'content/terms.tsv:4: meaning must name "yagʻi" after "Qarang:", as "yagʻi" on line 3 names this entry',
+      ],
+    ],
+    [
+      'an entry whose list is miswritten, which is told only that',
+      [linking('yov', 'yagʻi'), 'yagʻi\tesk. oʻzb., ot\tIzoh. Qarang: dushman\tNamuna.'],
+      [expect.stringMatching(/^content\/terms\.tsv:3: meaning must close with "Qarang:", a space/)],
+    ],
+    [
+      'a name that is no headword, which is told only that',
+      [linking('yov', 'yagʻi, gʻanim'), linking('yagʻi', 'yov')],
+      ['content/terms.tsv:2: meaning names "gʻanim" after "Qarang:", which is no headword'],
+    ],
+  ])('refuses a link not returned: %s', (_, lines, faults) => {
+    expect(faultsOf(`${HEADING}\n${lines.join('\n')}\n`)).toEqual(faults);
   });
 });
