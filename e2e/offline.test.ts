@@ -97,6 +97,26 @@ test('after one visit the app starts and works in full with no network', async (
   expect(network).toEqual([]);
 });
 
+test('after one visit a term’s address opens offline, in a new tab, with the list beneath', async ({
+  context,
+  page,
+}) => {
+  await page.goto('/');
+  await serviceWorkerReady(page);
+  await context.setOffline(true);
+  const other = await context.newPage();
+  const network = watchNetwork(other);
+  await other.clock.install();
+  await other.goto(`/#${encodeURIComponent('alpagʻut')}`);
+  await expect(splashImage(other)).toBeVisible();
+  await other.clock.fastForward(SPLASH_MS);
+  await expect(pageTitle(other)).toHaveText('alpagʻut');
+  await other.getByRole('button', { name: 'Back' }).click();
+  await expect(pageTitle(other)).toHaveCount(0);
+  await expect(cards(other).first()).toHaveText('alam');
+  expect(network).toEqual([]);
+});
+
 test.describe('served by a plain static server', () => {
   test.describe.configure({ mode: 'serial', timeout: 120_000 });
 

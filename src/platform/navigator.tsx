@@ -44,9 +44,21 @@ function navigation(): Navigation {
   return current;
 }
 
-/** Pushes `page` above the page in view. Back pops it. */
-export function push(page: ReactNode): void {
-  navigation().stack.push(page);
+/**
+ * Pushes `page` above the page in view. Back pops it. With an `address` the
+ * page has its own URL, which opens the app at that page again (see
+ * `startAddress`).
+ */
+export function push(page: ReactNode, address: string | null = null): void {
+  navigation().stack.push(page, address);
+}
+
+/**
+ * The address of the URL the app was opened at, by a link, a reload or a new
+ * tab, or null. It is text from outside: it may only name what to show.
+ */
+export function startAddress(): string | null {
+  return navigation().stack.startAddress;
 }
 
 /**
@@ -138,6 +150,7 @@ export function NavigatorRoot({ theme, initialMode, initialPage }: NavigatorRoot
       globalThis.history,
       () => globalThis.document.activeElement,
       initialPage,
+      globalThis.location.href,
     ),
     mode: new Rx(initialMode),
   }));

@@ -25,7 +25,9 @@ export type SessionHistory = Pick<History, 'state' | 'pushState' | 'replaceState
 /*
  * The stack mirrors the browser's session history: every page and every open
  * overlay (a side menu) owns one history entry, whose state holds the entry's
- * position. Back and forward arrive through `wentTo` with the state of the
+ * position. A page with an address shows it in its entry's URL, as the
+ * fragment: the fragment never reaches a server, so any static host and the
+ * service worker's offline copy of the page serve every address alike. Back and forward arrive through `wentTo` with the state of the
  * entry the browser went to, and the stack is brought in line with it, which
  * makes the browser's Back, Android's back gesture and `pop()` one and the
  * same path.
@@ -65,6 +67,21 @@ function stateFor(position: number): Record<string, number> {
   return { [STATE_KEY]: position };
 }
 
+/**
+ * The address a URL names: its fragment, decoded, or null when it has none.
+ * A fragment that is not valid percent-encoding is taken as it stands.
+ */
+function addressIn(url: string): string | null {
+  const at = url.indexOf('#');
+  if (at < 0 || at === url.length - 1) return null;
+  const fragment = url.slice(at + 1);
+  try {
+    return decodeURIComponent(fragment);
+  } catch {
+    return fragment;
+  }
+}
+
 function isPage<P>(record: StackRecord<P>): record is PageRecord<P> {
   return record.kind === 'page';
 }
@@ -77,22 +94,32 @@ function isPage<P>(record: StackRecord<P>): record is PageRecord<P> {
 export class PageStack<P> {
   /** The pages to render, bottom to top, with the pages leaving beneath the one that replaced them. */
   readonly pages: Rx<readonly ShownPage<P>[]>;
+  /** The address of the URL the app was opened at (a link, a reload), or null. */
+  readonly startAddress: string | null;
 
   private records: StackRecord<P>[];
   private leaving: LeavingPage<P>[] = [];
   private nextId = 1;
+  // The app's URL without any fragment: the URL of a page without an address.
+  private readonly base: string;
 
   /**
    * Holds `first` as the only page. It takes the position of the current
    * history entry: after a reload the entry keeps its position, so the
    * entries before it (from the run before) still count as the app's own.
-   * Nothing is written to the history until `start()`.
+   * Nothing is written to the history until `start()`. `url` is the
+   * document's URL; the first page keeps it, address and all, until a page
+   * replaces it.
    */
   constructor(
     private readonly history: SessionHistory,
     private readonly focused: () => Element | null,
     first: P,
+    url: string,
   ) {
+    const at = url.indexOf('#');
+    this.base = at < 0 ? url : url.slice(0, at);
+    this.startAddress = addressIn(url);
     this.records = [this.pageRecord(first, positionOf(history.state) ?? 0, false)];
     this.pages = new Rx(this.shown());
   }
@@ -102,12 +129,18 @@ export class PageStack<P> {
     this.history.replaceState(stateFor(this.top().position), '');
   }
 
-  push(page: P): void {
+  /** Pushes `page`; with an `address` its history entry's URL names it. */
+  push(page: P, address: string | null = null): void {
     const position = this.top().position + 1;
     this.rememberFocus();
     this.records.push(this.pageRecord(page, position, true));
-    this.history.pushState(stateFor(position), '');
+    this.history.pushState(stateFor(position), '', this.urlOf(address));
     this.publish();
+  }
+
+  /** The full URL of the page at `address`, or of a page without one. */
+  urlOf(address: string | null): string {
+    return address === null ? this.base : `${this.base}#${encodeURIComponent(address)}`;
   }
 
   /**
@@ -116,7 +149,11 @@ export class PageStack<P> {
    * over the current history entry instead of adding one, so Back never
    * returns to what was removed.
    */
-  pushAndRemoveUntil(page: P, keep: (entry: PageEntry<P>) => boolean): void {
+  pushAndRemoveUntil(
+    page: P,
+    keep: (entry: PageEntry<P>) => boolean,
+    address: string | null = null,
+  ): void {
     const position = this.top().position;
     const removed: PageRecord<P>[] = [];
     let removedAny = false;
@@ -128,13 +165,13 @@ export class PageStack<P> {
       else record.onBack();
     }
     if (!removedAny) {
-      this.push(page);
+      this.push(page, address);
       return;
     }
     this.rememberFocus();
     const record = this.pageRecord(page, position, true);
     this.records.push(record);
-    this.history.replaceState(stateFor(position), '');
+    this.history.replaceState(stateFor(position), '', this.urlOf(address));
     for (const gone of removed.reverse())
       this.leaving.push({ record: gone, beneath: record.entry.id });
     this.publish();

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PageStack, type SessionHistory } from '../../src/platform/page_stack';
 
+const APP_URL = 'https://example.org/app/?from=home';
+
 /**
  * Session history as a browser keeps it: a list of entries and the one in
  * view. As in a browser, `back()` and `go()` move only later: the move and
@@ -8,28 +10,42 @@ import { PageStack, type SessionHistory } from '../../src/platform/page_stack';
  */
 class FakeHistory implements SessionHistory {
   entries: unknown[];
+  /** The URL of each entry, as pushState and replaceState left it. */
+  urls: string[];
   index = 0;
   left = false;
   private moved = 0;
   private readonly moves: number[] = [];
   onPopState: (state: unknown) => void = () => undefined;
 
-  constructor(state: unknown = null, before = 0) {
+  constructor(
+    state: unknown = null,
+    before = 0,
+    readonly startUrl = APP_URL,
+  ) {
     this.entries = [...Array<unknown>(before).fill('earlier run'), state];
+    this.urls = this.entries.map(() => startUrl);
     this.index = before;
+  }
+
+  /** The URL of the entry in view. */
+  get url(): string {
+    return this.urls[this.index];
   }
 
   get state(): unknown {
     return this.entries[this.index];
   }
 
-  pushState(state: unknown): void {
+  pushState(state: unknown, _unused: string, url?: string | URL | null): void {
     this.entries.splice(this.index + 1, Infinity, state);
+    this.urls.splice(this.index + 1, Infinity, url ? String(url) : this.url);
     this.index += 1;
   }
 
-  replaceState(state: unknown): void {
+  replaceState(state: unknown, _unused: string, url?: string | URL | null): void {
     this.entries[this.index] = state;
+    if (url) this.urls[this.index] = String(url);
   }
 
   back(): void {
@@ -63,7 +79,7 @@ class FakeHistory implements SessionHistory {
 }
 
 function stackOn(history: FakeHistory, focused: Element | null = null) {
-  const stack = new PageStack<string>(history, () => focused, 'home');
+  const stack = new PageStack<string>(history, () => focused, 'home', history.startUrl);
   history.onPopState = (state) => {
     stack.wentTo(state);
   };
@@ -242,5 +258,48 @@ describe('an overlay on the stack', () => {
     expect(shown(stack)).toEqual(['dictionary@0']);
     expect(history.positions()).toEqual([0, 1]);
     expect(history.index).toBe(1);
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['no fragment', APP_URL, null],
+    ['an empty fragment', `${APP_URL}#`, null],
+    ['an encoded headword', `${APP_URL}#alpag%CA%BBut`, 'alpagʻut'],
+    ['a headword as typed, spaces and all', `${APP_URL}#Qal’a bosh`, 'Qal’a bosh'],
+    ['a second #, which belongs to the address', `${APP_URL}#a%20b#c`, 'a b#c'],
+    ['broken percent-encoding, taken as it stands', `${APP_URL}#100%`, '100%'],
+  ])('reads the start address from a URL with %s', (_, url, address) => {
+    const stack = stackOn(new FakeHistory(null, 0, url));
+    expect(stack.startAddress).toBe(address);
+  });
+
+  it.each(['alpagʻut', 'Qal’a', 'a/b?c=d&e#f', '100% ', '<script>'])(
+    'names %j in a URL that reads back as the same address, path and query kept',
+    (address) => {
+      const stack = stackOn(new FakeHistory());
+      const url = stack.urlOf(address);
+      expect(url.startsWith('https://example.org/app/?from=home#')).toBe(true);
+      // Already in the form a browser keeps, so the address survives its trip.
+      expect(new URL(url).href).toBe(url);
+      expect(stackOn(new FakeHistory(null, 0, url)).startAddress).toBe(address);
+    },
+  );
+
+  it('gives a page pushed with an address its URL, and one without the URL of the app', () => {
+    const history = new FakeHistory(null, 0, `${APP_URL}#Alp`);
+    const stack = stackOn(history);
+    // The first page keeps the address it was opened at until a page replaces it.
+    expect(history.urls).toEqual([`${APP_URL}#Alp`]);
+    stack.pushAndRemoveUntil('dictionary', () => false);
+    expect(history.urls).toEqual([APP_URL]);
+    stack.push('Alp', 'Alp');
+    stack.push('about');
+    expect(history.urls).toEqual([APP_URL, `${APP_URL}#Alp`, APP_URL]);
+    // The side menu's entry keeps the URL of the page beneath it.
+    stack.pop();
+    history.settle();
+    stack.openOverlay(() => undefined);
+    expect(history.urls).toEqual([APP_URL, `${APP_URL}#Alp`, `${APP_URL}#Alp`]);
   });
 });

@@ -74,7 +74,8 @@ let controller: DictionaryController;
 beforeEach(() => {
   emptyRegistry();
   drawerControllers.length = 0;
-  history.pushState(null, '');
+  // Each test opens the app afresh, at an address that names no term.
+  history.pushState(null, '', '/');
   put(new ThemeController(new Rx(false)));
   repository = new ManualRepository();
   controller = put(new DictionaryController(repository));

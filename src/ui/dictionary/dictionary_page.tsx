@@ -13,7 +13,8 @@ import { FormStatus } from '../../utils/constants/form_status';
 import { width } from '../../utils/tools/sizes';
 import { DictionaryDrawer } from './widgets/drawer';
 import { SearchResults } from './widgets/search_results';
-import { TopBar } from './widgets/top_bar';
+import { TopBar, type TopBarHandle } from './widgets/top_bar';
+import { useStartAddress } from './start_address';
 
 // MUI draws its spinner in a 44-unit box scaled to the standard 40 pixels;
 // this thickness makes the stroke 4 pixels wide on screen.
@@ -66,6 +67,9 @@ export function DictionaryPage(): ReactNode {
     setOutcome((said) => (query.current !== '' || said !== '' ? text : said));
   }, []);
   const onMenu = useCallback(() => scaffoldKey.current?.openDrawer(), []);
+  const topBar = useRef<TopBarHandle>(null);
+  const fillSearch = useCallback((text: string) => topBar.current?.fill(text), []);
+  useStartAddress(controller, fillSearch);
 
   return (
     <Scaffold ref={scaffoldKey} backgroundColor={theme.palette.background.default} drawer={drawer}>
@@ -82,7 +86,12 @@ export function DictionaryPage(): ReactNode {
           pl: 'env(safe-area-inset-left)',
         }}
       >
-        <TopBar width={width(screen)} onMenu={onMenu} onSearchChange={onSearchChange} />
+        <TopBar
+          ref={topBar}
+          width={width(screen)}
+          onMenu={onMenu}
+          onSearchChange={onSearchChange}
+        />
         <Obx builder={() => region(controller, query.current, announce)} />
         {/* One polite region for the whole screen, present from the start,
             so that each change of its text is read once typing pauses. */}

@@ -1,4 +1,12 @@
-import { memo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -8,6 +16,13 @@ import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { BUILT_IN_LABEL_LANGUAGE, OPEN_MENU_LABEL } from '../../../platform/built_in_labels';
+import { fillTextField } from '../../../platform/text_field';
+
+/** What the screen may ask of its top bar. */
+export interface TopBarHandle {
+  /** Puts `text` into the search field, which reports it as it reports typing. */
+  fill(text: string): void;
+}
 
 const HINT = 'Qidirish';
 const CLEAR_LABEL = 'Tozalash';
@@ -25,10 +40,12 @@ const BOX_SHADOW = '0 3px 5px 2px rgba(158, 158, 158, 0.5)';
  * screen below it, while the field keeps its own text.
  */
 export const TopBar = memo(function TopBar({
+  ref,
   width,
   onMenu,
   onSearchChange,
 }: {
+  ref?: Ref<TopBarHandle>;
   /** The screen's width; the search box takes 80% of it. */
   width: number;
   onMenu: () => void;
@@ -43,6 +60,15 @@ export const TopBar = memo(function TopBar({
     setFilled(text !== '');
     onSearchChange(text);
   };
+  useImperativeHandle(
+    ref,
+    () => ({
+      fill: (text: string) => {
+        if (field.current) fillTextField(field.current, text);
+      },
+    }),
+    [],
+  );
   return (
     <Box
       sx={{

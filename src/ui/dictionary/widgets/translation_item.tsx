@@ -1,8 +1,7 @@
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import type { TerminModel } from '../../../data/models/termin_model';
-import { push } from '../../../platform/navigator';
 import { startRipple } from '../../../platform/tap_ripple';
-import { DescriptionPage } from '../../description_page/description_page';
+import { showDescription } from '../../description_page/show_description';
 import './translation_item.css';
 
 // The row and its title keep the class names of the toolkit's list row that
@@ -29,7 +28,7 @@ export const TranslationItem = memo(function TranslationItem({
   model: TerminModel;
 }): ReactNode {
   const open = () => {
-    push(<DescriptionPage model={model} />);
+    showDescription(model);
   };
   // As a native button would: Enter opens at once, Space when it is let go,
   // and Space does not scroll the list.
