@@ -55,10 +55,13 @@ test('a search typed at the keyboard narrows the list; Enter opens a card, Back 
   // Focus moves into the page that opened, and goes on from there.
   await expect(topFrame(page)).toBeFocused();
   await tabTo(page, backButton(page));
+  const shareAction = page.getByRole('button', { name: 'Ulashish' });
+  await tabTo(page, shareAction);
   await tabTo(page, page.getByRole('button', { name: 'Namuna' }));
   await page.keyboard.press('Enter');
   await expect(page.getByText('Qamal namunasi.')).toBeVisible();
 
+  await tabTo(page, shareAction, 'Shift+Tab');
   await tabTo(page, backButton(page), 'Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(pageTitle(page)).toHaveCount(0);

@@ -1,19 +1,28 @@
 import { expect, test, type Page } from '@playwright/test';
-import { menuPanel, nightSwitch, openApp, openMenu, term } from './fixtures';
+import {
+  card,
+  menuPanel,
+  nightSwitch,
+  openApp,
+  openMenu,
+  pageTitle,
+  snapshot,
+  term,
+} from './fixtures';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
 
 const STORE_LINK =
   'https://play.google.com/store/apps/details?id=uz.kestrun.harbiy_lugat&hl=en_US&gl=US';
 
-const TERMS = [term('Alp')];
+const TERMS = [term('Alp'), term('Tugʻ', 'Bayroq, ' + 'jangovar belgi.')];
 
 declare global {
   interface Window {
     /** What the stubbed share sheet was handed, one entry per request. */
     shared?: unknown[];
-    /** The mail links opened, one entry per request. */
-    mailLinks?: string[];
+    /** Reads the clipboard, also where the page itself has no Clipboard API. */
+    readClipboard?: () => Promise<string>;
   }
 }
 
@@ -25,6 +34,33 @@ function watchErrors(page: Page): string[] {
     if (message.type() === 'error') errors.push(message.text());
   });
   return errors;
+}
+
+/** The confirmation that the link went to the clipboard. */
+function copiedNotice(page: Page) {
+  return page.getByRole('alert').filter({ hasText: 'Havola nusxalandi' });
+}
+
+/**
+ * Takes the Clipboard API away from the page unless `keep`, as on an
+ * insecure origin; the test still reads the clipboard through it.
+ */
+function keepClipboardApi(page: Page, keep: boolean) {
+  return page.addInitScript((keepIt) => {
+    const clipboard = navigator.clipboard;
+    window.readClipboard = () => clipboard.readText();
+    if (!keepIt) Reflect.deleteProperty(Navigator.prototype, 'clipboard');
+  }, keep);
+}
+
+/** What the clipboard holds. */
+async function clipboardText(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => window.readClipboard?.());
+}
+
+/** Stops the page's clock, so that only `clock.runFor` moves it on. */
+async function stopClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
 }
 
 async function share(page: Page): Promise<void> {
@@ -82,51 +118,99 @@ test.describe('with the Web Share API', () => {
 });
 
 test.describe('without the Web Share API', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
       Reflect.deleteProperty(Navigator.prototype, 'share');
     });
   });
 
-  test('starts a new e-mail whose body is the store link, and nothing else', async ({ page }) => {
-    await page.addInitScript(() => {
-      window.mailLinks = [];
-      // Stands in for the system's mail handler: records the link and keeps
-      // the browser from handing it on.
-      document.addEventListener(
-        'click',
-        (event) => {
-          const link = event.target instanceof Element ? event.target.closest('a') : null;
-          if (link?.href.startsWith('mailto:')) {
-            window.mailLinks?.push(link.href);
-            event.preventDefault();
-          }
-        },
-        true,
-      );
+  for (const clipboardApi of [true, false]) {
+    test(`copies the store link ${clipboardApi ? 'by the Clipboard API' : 'where the page has no Clipboard API'} and says so for 3 seconds, menu still open`, async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      await keepClipboardApi(page, clipboardApi);
+      await openApp(page, TERMS);
+      await openMenu(page);
+      const url = page.url();
+      await stopClock(page);
+      await share(page);
+      await expect(copiedNotice(page)).toBeVisible();
+      expect(await clipboardText(page)).toBe(STORE_LINK);
+      await expect(menuPanel(page)).toBeInViewport({ ratio: 1 });
+      await page.clock.runFor(2900);
+      await expect(copiedNotice(page)).toBeVisible();
+      await page.clock.runFor(200);
+      // The clock runs again for the notice's way out.
+      await page.clock.resume();
+      await expect(copiedNotice(page)).toHaveCount(0);
+      // Nothing left the page: no mail link, no navigation.
+      expect(page.url()).toBe(url);
+      await nightSwitch(page).click();
+      await expect(nightSwitch(page)).toBeChecked();
+      expect(errors).toEqual([]);
     });
+  }
+});
+
+test.describe('the description screen’s share action', () => {
+  async function openTerm(page: Page): Promise<void> {
     await openApp(page, TERMS);
-    await openMenu(page);
-    await share(page);
+    await card(page, 'Tugʻ').click();
+    await expect(pageTitle(page)).toHaveText('Tugʻ');
+  }
+
+  function shareAction(page: Page) {
+    return page.getByRole('banner').getByRole('button', { name: 'Ulashish' });
+  }
+
+  test('hands the share sheet the headword, the headword with its meaning, and its address', async ({
+    page,
+    baseURL,
+  }) => {
+    await stubShareSheet(page, 'shared');
+    await openTerm(page);
+    await shareAction(page).click();
     await expect
-      .poll(() => page.evaluate(() => window.mailLinks))
+      .poll(() => page.evaluate(() => window.shared))
       .toEqual([
-        'mailto:?body=https%3A%2F%2Fplay.google.com%2Fstore%2Fapps%2Fdetails%3Fid%3Duz.kestrun.harbiy_lugat%26hl%3Den_US%26gl%3DUS',
+        {
+          title: 'Tugʻ',
+          text: 'Tugʻ — Bayroq, jangovar belgi.',
+          url: `${baseURL}/#Tug%CA%BB`,
+        },
       ]);
-    await expect(menuPanel(page)).toBeInViewport({ ratio: 1 });
+    await expect(copiedNotice(page)).toHaveCount(0);
   });
 
-  test('with no mail program the app goes on as before', async ({ page }) => {
-    const errors = watchErrors(page);
-    await openApp(page, TERMS);
-    await openMenu(page);
-    const url = page.url();
-    await share(page);
-    await share(page);
-    await expect(nightSwitch(page)).toBeVisible();
-    await nightSwitch(page).click();
-    await expect(nightSwitch(page)).toBeChecked();
-    expect(page.url()).toBe(url);
-    expect(errors).toEqual([]);
+  test.describe('without the Web Share API', () => {
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+    for (const clipboardApi of [true, false]) {
+      test(`copies the text and the address ${clipboardApi ? 'by the Clipboard API' : 'where the page has no Clipboard API'}, and says so`, async ({
+        page,
+        baseURL,
+      }) => {
+        await page.addInitScript(() => {
+          Reflect.deleteProperty(Navigator.prototype, 'share');
+        });
+        await keepClipboardApi(page, clipboardApi);
+        await openTerm(page);
+        await stopClock(page);
+        await shareAction(page).click();
+        await expect(copiedNotice(page)).toBeVisible();
+        await snapshot(page, `share-copied-${clipboardApi ? 'api' : 'selection'}`);
+        expect(await clipboardText(page)).toBe(
+          `Tugʻ — Bayroq, jangovar belgi.\n${baseURL}/#Tug%CA%BB`,
+        );
+        // Focus stays on the action, so that the keyboard goes on from there.
+        await expect(shareAction(page)).toBeFocused();
+        await page.clock.runFor(3100);
+        await page.clock.resume();
+        await expect(copiedNotice(page)).toHaveCount(0);
+      });
+    }
   });
 });

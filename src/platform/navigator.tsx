@@ -53,6 +53,11 @@ export function push(page: ReactNode, address: string | null = null): void {
   navigation().stack.push(page, address);
 }
 
+/** The full URL of the page at `address`, to hand on to someone else. */
+export function addressUrl(address: string): string {
+  return navigation().stack.urlOf(address);
+}
+
 /**
  * The address of the URL the app was opened at, by a link, a reload or a new
  * tab, or null. It is text from outside: it may only name what to show.

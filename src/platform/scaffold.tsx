@@ -30,7 +30,8 @@ export interface ScaffoldHandle {
 export interface ScaffoldProps {
   ref?: Ref<ScaffoldHandle>;
   backgroundColor: string;
-  appBar?: { title: string; backgroundColor: string };
+  /** The app bar: its title, its colour, and the actions at its end. */
+  appBar?: { title: string; backgroundColor: string; actions?: ReactNode };
   drawer?: ReactNode;
   children: ReactNode;
 }
@@ -171,9 +172,11 @@ const SideMenu = memo(function SideMenu({
 function ScaffoldAppBar({
   title,
   backgroundColor,
+  actions,
 }: {
   title: string;
   backgroundColor: string;
+  actions?: ReactNode;
 }): ReactNode {
   const theme = useTheme();
   const canPop = useCanPop();
@@ -202,9 +205,10 @@ function ScaffoldAppBar({
           </IconButton>
         )}
         {/* A title too long for one line wraps, so that large text is never cut off. */}
-        <Typography variant="h6" component="h1" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, overflowWrap: 'anywhere' }}>
           {title}
         </Typography>
+        {actions}
       </Toolbar>
     </AppBar>
   );

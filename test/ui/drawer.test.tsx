@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeController } from '../../src/controller/settings_controller';
 import { push } from '../../src/platform/navigator';
 import { Rx } from '../../src/platform/reactive';
-import { shareText } from '../../src/platform/share';
+import { share } from '../../src/platform/share';
 import { AboutAppPage } from '../../src/ui/about_page/about_app';
 import { DictionaryDrawer } from '../../src/ui/dictionary/widgets/drawer';
 import { AppTheme } from '../../src/utils/constants/app_theme';
@@ -18,7 +18,9 @@ vi.mock('../../src/platform/navigator', () => ({
   pop: vi.fn(),
   changeThemeMode: vi.fn(),
 }));
-vi.mock('../../src/platform/share', () => ({ shareText: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../src/platform/share', () => ({
+  share: vi.fn(() => Promise.resolve('shared')),
+}));
 
 const STORE_LINK =
   'https://play.google.com/store/apps/details?id=uz.kestrun.harbiy_lugat&hl=en_US&gl=US';
@@ -48,7 +50,7 @@ function pushedPage(): ReactNode {
 
 beforeEach(() => {
   vi.mocked(push).mockClear();
-  vi.mocked(shareText).mockClear();
+  vi.mocked(share).mockClear();
 });
 afterEach(cleanup);
 
@@ -92,7 +94,7 @@ describe('DictionaryDrawer night-mode switch', () => {
     await userEvent.click(screen.getByRole('switch', { name: 'Tungi rejim' }));
     expect(changeTheme.mock.calls).toEqual([[wanted]]);
     expect(push).not.toHaveBeenCalled();
-    expect(shareText).not.toHaveBeenCalled();
+    expect(share).not.toHaveBeenCalled();
   });
 
   it('ignores a tap on the row outside the switch', async () => {
@@ -124,20 +126,22 @@ describe('DictionaryDrawer entries', () => {
 
   it('shares the store link at every tap, without waiting', async () => {
     let finish: () => void = () => undefined;
-    vi.mocked(shareText).mockImplementation(
+    vi.mocked(share).mockImplementation(
       () =>
-        new Promise<void>((resolve) => {
-          finish = resolve;
+        new Promise((resolve) => {
+          finish = () => {
+            resolve('shared');
+          };
         }),
     );
     show(AppTheme.theme('light', 'standard'), controller(false));
     const entry = screen.getByRole('button', { name: "Bo'lishish" });
     await userEvent.click(entry);
     await userEvent.click(entry);
-    expect(vi.mocked(shareText).mock.calls).toEqual([[STORE_LINK], [STORE_LINK]]);
+    expect(vi.mocked(share).mock.calls).toEqual([[{ text: STORE_LINK }], [{ text: STORE_LINK }]]);
     finish();
     // What was shared is an https link to the store page, id, hl and gl in that order.
-    const url = new URL(vi.mocked(shareText).mock.calls[0][0]);
+    const url = new URL(vi.mocked(share).mock.calls[0][0].text);
     expect(url.protocol).toBe('https:');
     expect(url.pathname).toBe('/store/apps/details');
     expect([...url.searchParams.keys()]).toEqual(['id', 'hl', 'gl']);

@@ -1,4 +1,6 @@
 import '@fontsource/roboto/latin-500-italic.css';
+import ShareIcon from '@mui/icons-material/Share';
+import IconButton from '@mui/material/IconButton';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -7,17 +9,19 @@ import type { ReactNode } from 'react';
 import { DictionaryController } from '../../controller/dictionary_controller';
 import { termNamed } from '../../controller/headword_lookup';
 import type { TerminModel } from '../../data/models/termin_model';
-import { push } from '../../platform/navigator';
+import { addressUrl, push } from '../../platform/navigator';
 import { find } from '../../platform/registry';
 import { Scaffold } from '../../platform/scaffold';
 import { useScreenMetrics } from '../../platform/screen_metrics';
 import { textSize } from '../../utils/tools/sizes';
 import { Gap } from '../widgets/gap';
+import { useShare } from '../widgets/share_notice';
 import { ExampleSection } from './example_section';
 import { SubtitleLabels } from './labels_dialog';
 import { meaningPieces } from './see_also';
 
 const MEANING_LABEL = 'Mazmuni:';
+const SHARE_ACTION = 'Ulashish';
 
 // Workbook texts keep their own line breaks, and a word longer than the
 // screen is wide breaks instead of running past the edge.
@@ -32,10 +36,27 @@ export function DescriptionPage({ model }: { model: TerminModel }): ReactNode {
   const screen = useScreenMetrics();
   const night = theme.palette.mode === 'dark';
   const muted = theme.palette.muted;
+  const { start: startShare, notice } = useShare();
+  const shareAction = (
+    <IconButton
+      edge="end"
+      color="inherit"
+      aria-label={SHARE_ACTION}
+      onClick={() => {
+        startShare({
+          title: model.termin,
+          text: `${model.termin} — ${model.meaning}`,
+          url: addressUrl(model.termin),
+        });
+      }}
+    >
+      <ShareIcon />
+    </IconButton>
+  );
   return (
     <Scaffold
       backgroundColor={theme.palette.background.default}
-      appBar={{ title: model.termin, backgroundColor: theme.palette.hint }}
+      appBar={{ title: model.termin, backgroundColor: theme.palette.hint, actions: shareAction }}
     >
       {/* The body fills the space below the app bar. A meaning or an example
           longer than a small phone's screen scrolls instead of being cut off. */}
@@ -82,6 +103,7 @@ export function DescriptionPage({ model }: { model: TerminModel }): ReactNode {
         <Gap height={12} />
         <ExampleSection example={model.example} night={night} />
       </Box>
+      {notice}
     </Scaffold>
   );
 }

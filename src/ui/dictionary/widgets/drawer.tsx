@@ -16,10 +16,10 @@ import type { ThemeController } from '../../../controller/settings_controller';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { push } from '../../../platform/navigator';
 import { useScreenMetrics } from '../../../platform/screen_metrics';
-import { shareText } from '../../../platform/share';
 import { textSize } from '../../../utils/tools/sizes';
 import { AboutAppPage } from '../../about_page/about_app';
 import { ABOUT_APP_TITLE, ABOUT_DICTIONARY_TITLE } from '../../about_page/about_texts';
+import { useShare } from '../../widgets/share_notice';
 
 // The app's page in the Android app store: what the share entry hands on.
 const STORE_LINK =
@@ -48,6 +48,7 @@ export function DictionaryDrawer({
 }): ReactNode {
   const dark = useTheme().palette.mode === 'dark';
   const nightModeTitle = useId();
+  const { start: startShare, notice } = useShare();
   return (
     <Box sx={{ width: '100%' }}>
       <DrawerHeader />
@@ -90,10 +91,11 @@ export function DictionaryDrawer({
           icon={<Share />}
           title={SHARE_ENTRY}
           onClick={() => {
-            void shareText(STORE_LINK);
+            startShare({ text: STORE_LINK });
           }}
         />
       </List>
+      {notice}
     </Box>
   );
 }
