@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   card,
   cards,
+  openApp,
+  term,
   pageTitle,
   searchField,
   serveAnimation,
@@ -127,4 +129,15 @@ test('an address opened while the terms still load opens its term once they are 
   await page.clock.fastForward(SPLASH_MS);
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(pageTitle(page)).toHaveText(TERM, { timeout: 10_000 });
+});
+
+test('a "Qarang:" name opens its term at the term’s own address', async ({ page }) => {
+  await openApp(page, [term('alam', 'Bayroq. Qarang: tugʻ.'), term('tugʻ')]);
+  await card(page, 'alam').click();
+  await page.getByRole('link', { name: 'tugʻ' }).click();
+  await expect(pageTitle(page)).toHaveText('tugʻ');
+  await expect(page).toHaveURL(/\/#tug%CA%BB$/);
+  await page.goBack();
+  await expect(pageTitle(page)).toHaveText('alam');
+  await expect(page).toHaveURL(/\/#alam$/);
 });

@@ -128,7 +128,8 @@ function Meaning({ meaning }: { meaning: string }): ReactNode {
         color="inherit"
         underline="always"
         onClick={() => {
-          push(<DescriptionPage model={piece.term} />);
+          // At the term's own address, as a card opens it.
+          push(<DescriptionPage model={piece.term} />, piece.term.termin);
         }}
         sx={{ font: 'inherit', verticalAlign: 'baseline' }}
       >
