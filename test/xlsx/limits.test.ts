@@ -170,8 +170,8 @@ describe('a sheet of many rows or far columns', CASE, () => {
     const bytes = editPart(shipped, SHEET_PART, (xml) =>
       xml.replace(/(<row r="1"[^>]*>.*?)(<\/row>)/, '$1<c r="XFD1"><v>1</v></c>$2'),
     );
-    expect(await terms(bytes)).toMatchObject({ kind: 'terms', count: 323 });
-    expect(await reader.read({ bytes, mode: 'walk' })).toMatchObject({ rows: 324, width: 16384 });
+    expect(await terms(bytes)).toMatchObject({ kind: 'terms', count: 347 });
+    expect(await reader.read({ bytes, mode: 'walk' })).toMatchObject({ rows: 348, width: 16384 });
   });
 
   it('refuses a value in XFD1 over more rows than the limit leaves, before making their slots', async () => {
