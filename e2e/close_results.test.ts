@@ -228,3 +228,17 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(pageTitle(page)).toHaveCount(0);
   });
 }
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('Enter puts the keyboard away and leaves the text and the list', async ({ page }) => {
+    await openApp(page, glossary());
+    expect(await page.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(true);
+    await searchField(page).fill('qilich');
+    await searchField(page).press('Enter');
+    await expect(searchField(page)).not.toBeFocused();
+    await expect(searchField(page)).toHaveValue('qilich');
+    await expect.poll(async () => (await shownHeadwords(page))[0]).toBe('qilich');
+  });
+});
