@@ -66,11 +66,19 @@ export function Scaffold({
     });
   }, []);
   const [open, setOpen] = useState(false);
+  // The menu's content is built only once it is wanted: when the menu first
+  // opens, or a finger first touches the edge it is swiped open from, so
+  // that the content is there before the panel slides into view.
+  const [wanted, setWanted] = useState(false);
+  const want = useCallback(() => {
+    setWanted(true);
+  }, []);
   // Removes the side menu's history entry; null while the menu is closed.
   const closeEntry = useRef<(() => void) | null>(null);
 
   const openDrawer = useCallback(() => {
     if (closeEntry.current) return;
+    setWanted(true);
     closeEntry.current = openOverlay(() => {
       closeEntry.current = null;
       setOpen(false);
@@ -119,7 +127,8 @@ export function Scaffold({
           onOpen={openDrawer}
           onClose={closeDrawer}
           container={frame}
-          content={drawer}
+          content={wanted ? drawer : null}
+          onEdgeTouch={want}
         />
       )}
     </Box>
@@ -132,6 +141,8 @@ interface SideMenuProps {
   onClose: () => void;
   container: HTMLElement;
   content: ReactNode;
+  /** A finger touched the edge that the menu is swiped open from. */
+  onEdgeTouch: () => void;
 }
 
 // The side menu renders again only when something about it changed: a screen
@@ -143,6 +154,7 @@ const SideMenu = memo(function SideMenu({
   onClose,
   container,
   content,
+  onEdgeTouch,
 }: SideMenuProps): ReactNode {
   const label = useId();
   return (
@@ -158,7 +170,7 @@ const SideMenu = memo(function SideMenu({
       // that the name keeps its own language.
       slotProps={{
         paper: { sx: { width: DRAWER_WIDTH }, 'aria-labelledby': label },
-        swipeArea: SWIPE_AREA,
+        swipeArea: { ...SWIPE_AREA, onTouchStart: onEdgeTouch },
       }}
     >
       <span id={label} lang={BUILT_IN_LABEL_LANGUAGE} hidden>

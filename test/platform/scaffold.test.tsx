@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { createRef, useState, type ReactNode } from 'react';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTheme } from '@mui/material/styles';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorRoot, push } from '../../src/platform/navigator';
 import { Scaffold, type ScaffoldHandle } from '../../src/platform/scaffold';
 import { pageThemeOf } from '../support/page_theme';
@@ -65,6 +65,47 @@ describe('the app bar', () => {
 });
 
 describe('the side menu', () => {
+  it('builds its content only once it is wanted: first opened, or its edge first touched', async () => {
+    const built = vi.fn();
+    function Counted(): ReactNode {
+      built();
+      return <nav aria-label="counted menu" />;
+    }
+    const handle = createRef<ScaffoldHandle>();
+    start(
+      <Scaffold ref={handle} backgroundColor="#fff" drawer={<Counted />}>
+        <p>page</p>
+      </Scaffold>,
+    );
+    // The panel itself is there, closed, after the page's first frame.
+    await waitFor(() => {
+      expect(document.querySelector('.MuiDrawer-root')).not.toBeNull();
+    });
+    expect(built).not.toHaveBeenCalled();
+    act(() => {
+      handle.current?.openDrawer();
+    });
+    expect(screen.getByRole('navigation', { name: 'counted menu' })).toBeInTheDocument();
+    expect(built).toHaveBeenCalled();
+    cleanup();
+
+    built.mockClear();
+    start(
+      <Scaffold backgroundColor="#fff" drawer={<Counted />}>
+        <p>page</p>
+      </Scaffold>,
+    );
+    // The swipe area: the strip at the leading edge, beside the closed panel.
+    const edge = await waitFor(() => {
+      const area = document.querySelector('.MuiDrawer-root')?.nextElementSibling;
+      if (!area) throw new Error('no swipe area yet');
+      return area;
+    });
+    expect(built).not.toHaveBeenCalled();
+    fireEvent.touchStart(edge, { touches: [{ clientX: 2, clientY: 100 }] });
+    expect(built).toHaveBeenCalled();
+  });
+
   it('opens with a history entry of its own; Escape closes it and takes the entry away', async () => {
     const handle = createRef<ScaffoldHandle>();
     start(<MenuPage handle={handle} />);
@@ -130,7 +171,7 @@ describe('the side menu', () => {
     });
   });
 
-  it('shows what its content is given at each render of the page', async () => {
+  it('shows what its content is given at each render of the page', () => {
     const handle = createRef<ScaffoldHandle>();
     function Counting(): ReactNode {
       const [count, setCount] = useState(0);
@@ -147,8 +188,14 @@ describe('the side menu', () => {
       );
     }
     start(<Counting />);
-    // The closed menu stays mounted, out of view: it must still follow.
-    await userEvent.click(screen.getByRole('button', { name: 'more' }));
+    act(() => {
+      handle.current?.openDrawer();
+    });
+    act(() => {
+      handle.current?.closeDrawer();
+    });
+    // Once built, the closed menu stays mounted, out of view: it must still follow.
+    fireEvent.click(screen.getByText('more'));
     expect(document.querySelector('nav[aria-label="menu 1"]')).not.toBeNull();
     act(() => {
       handle.current?.openDrawer();
