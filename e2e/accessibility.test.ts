@@ -187,14 +187,15 @@ function languageOf(page: Page, selector: string): Promise<string> {
     .evaluate((element) => element.closest('[lang]')?.getAttribute('lang') ?? '');
 }
 
-test('the dictionary screen reads as a menu button, a search field and a list of terms', async ({
+test('the dictionary screen reads as a menu button, a search landmark and a list of terms', async ({
   page,
 }) => {
   await openDictionary(page);
   expect(await page.locator('html').getAttribute('lang')).toBe('uz-Latn');
   await expect(page.locator('main')).toMatchAriaSnapshot(`
     - button "Open navigation menu"
-    - textbox "Qidirish"
+    - search:
+      - textbox "Qidirish"
     - list:
       - listitem:
         - button "Qal'a"
@@ -217,13 +218,11 @@ test('the side menu is a modal dialog named in English, its switch named by its 
   const dialog = page.getByRole('dialog', { name: 'Navigation menu' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toHaveAttribute('aria-modal', 'true');
-  expect(
-    await dialog.evaluate((element) => element === document.querySelector('.MuiDrawer-paper')),
-  ).toBe(true);
+  await expect(dialog.getByRole('switch', { name: 'Tungi rejim' })).toBeVisible();
   const labelledBy = await menuPanel(page).getAttribute('aria-labelledby');
   expect(await languageOf(page, `[id="${labelledBy}"]`)).toBe('en-US');
   await expect(nightSwitch(page)).toHaveAccessibleName('Tungi rejim');
-  expect(await languageOf(page, '.MuiDrawer-paper .MuiListItemText-primary')).toBe('uz-Latn');
+  expect(await languageOf(page, '[role="dialog"] [role="button"]')).toBe('uz-Latn');
   // What lies beneath the open menu is hidden from assistive technology.
   await expect(searchField(page)).toHaveCount(0);
 });

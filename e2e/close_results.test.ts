@@ -32,7 +32,7 @@ function heading(page: Page, name: string): Locator {
 }
 
 function headwordsOf(list: Locator): Promise<string[]> {
-  return list.getByRole('listitem').locator('.MuiListItemText-primary').allTextContents();
+  return list.getByRole('listitem').getByRole('button').allTextContents();
 }
 
 /** The element that scrolls the cards and the sections after them. */

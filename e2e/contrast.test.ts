@@ -9,6 +9,8 @@ import {
   pageTitle,
   searchField,
   snapshot,
+  cardBox,
+  searchBox,
 } from './fixtures';
 
 test.use({
@@ -178,10 +180,10 @@ for (const scheme of ['light', 'dark'] as const) {
     }) => {
       await openDictionary(page, { headwords: ['Alp', 'Bahodir'] });
       const text = await systemColour(page, 'CanvasText');
-      const box = card(page, 'Alp').locator('xpath=..');
+      const box = cardBox(page, 'Alp');
       // Shadows are gone, so the card and the search box carry an edge.
       expect(await cssOf(box, 'box-shadow')).toBe('none');
-      for (const surface of [box, searchField(page).locator('xpath=../..')]) {
+      for (const surface of [box, searchBox(page)]) {
         expect(await cssOf(surface, 'outline-style')).toBe('solid');
         expect(await cssOf(surface, 'outline-color')).toBe(text);
       }

@@ -12,6 +12,8 @@ import {
   shownHeadwords,
   termList,
   snapshot,
+  cardTitle,
+  searchBox,
 } from './fixtures';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
@@ -122,15 +124,14 @@ interface Sizes {
 async function measure(page: Page, termin: string): Promise<Sizes> {
   const box = cardBox(page, termin);
   const shadow = parseShadow(await cssOf(box, 'box-shadow'));
-  const searchBox = searchField(page).locator('xpath=../..');
   return {
     margin: parseFloat(await cssOf(box, 'margin-top')),
     radius: parseFloat(await cssOf(box, 'border-top-left-radius')),
     shadowDown: shadow.y,
     blur: shadow.blur,
     spread: shadow.spread,
-    title: parseFloat(await cssOf(box.locator('.MuiListItemText-primary'), 'font-size')),
-    searchBox: parseFloat(await cssOf(searchBox, 'width')),
+    title: parseFloat(await cssOf(cardTitle(page, termin), 'font-size')),
+    searchBox: parseFloat(await cssOf(searchBox(page), 'width')),
   };
 }
 
@@ -173,10 +174,10 @@ test('the search box keeps its own look: white, rounded, grey shadow, black text
 }) => {
   await openDictionary(page);
   const field = searchField(page);
-  const searchBox = field.locator('xpath=../..');
-  expect(await cssOf(searchBox, 'background-color')).toBe('rgb(255, 255, 255)');
-  expect(await cssOf(searchBox, 'border-top-right-radius')).toBe('12px');
-  expect(await cssOf(searchBox, 'box-shadow')).toBe('rgba(158, 158, 158, 0.5) 0px 3px 5px 2px');
+  const box = searchBox(page);
+  expect(await cssOf(box, 'background-color')).toBe('rgb(255, 255, 255)');
+  expect(await cssOf(box, 'border-top-right-radius')).toBe('12px');
+  expect(await cssOf(box, 'box-shadow')).toBe('rgba(158, 158, 158, 0.5) 0px 3px 5px 2px');
   expect(await cssOf(field, 'color')).toBe('rgb(0, 0, 0)');
   expect(await field.evaluate((input) => getComputedStyle(input, '::placeholder').color)).toBe(
     'rgba(0, 0, 0, 0.5)',

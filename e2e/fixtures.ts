@@ -176,7 +176,17 @@ export function card(page: Page, termin: string): Locator {
 
 /** The headwords of the cards built at this moment, top to bottom. */
 export async function shownHeadwords(page: Page): Promise<string[]> {
-  return cards(page).locator('.MuiListItemText-primary').allTextContents();
+  return cards(page).getByRole('button').allTextContents();
+}
+
+/** The headword as the card showing `termin` writes it. */
+export function cardTitle(page: Page, termin: string): Locator {
+  return card(page, termin).getByText(termin, { exact: true });
+}
+
+/** The search box around the search field: the white, rounded surface. */
+export function searchBox(page: Page): Locator {
+  return page.getByRole('search');
 }
 
 /** The computed CSS value of `property` of the element. */
@@ -212,7 +222,7 @@ export async function openMenu(page: Page): Promise<void> {
 
 /** The side menu's panel. */
 export function menuPanel(page: Page): Locator {
-  return page.locator('.MuiDrawer-paper');
+  return page.getByRole('dialog', { name: 'Navigation menu' });
 }
 
 export function nightSwitch(page: Page): Locator {

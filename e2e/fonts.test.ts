@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { card, openApp, openMenu, pageTitle } from './fixtures';
+import { card, openApp, openMenu, pageTitle, cardTitle } from './fixtures';
 
 test.use({
   serviceWorkers: 'block',
@@ -74,7 +74,7 @@ test('the Uzbek texts, oʻ and gʻ included, are drawn in Roboto in every face t
   const cdp = await probe(page);
   await page.evaluate(() => document.fonts.ready);
 
-  await expectRoboto(cdp, card(page, 'Qoʻrgʻon').locator('.MuiListItemText-primary'));
+  await expectRoboto(cdp, cardTitle(page, 'Qoʻrgʻon'));
   await card(page, 'Qoʻrgʻon').click();
   await expect(pageTitle(page)).toHaveText('Qoʻrgʻon');
   await page.getByRole('button', { name: 'Namuna' }).click();

@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cardBox, cssOf, menuButton, openDictionary, searchField } from './fixtures';
+import { cardBox, cssOf, menuButton, openDictionary, searchField, menuPanel } from './fixtures';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
 
-function drawerPaper(page: Page) {
-  return page.locator('.MuiDrawer-paper');
-}
-
 async function expectDrawerClosed(page: Page): Promise<void> {
-  await expect(drawerPaper(page)).not.toBeInViewport();
+  await expect(menuPanel(page)).not.toBeInViewport();
   await expect(searchField(page)).toBeVisible();
 }
 
@@ -17,8 +13,8 @@ test('the menu button opens the side menu at the standard width; Back closes it 
 }) => {
   await openDictionary(page);
   await menuButton(page).click();
-  await expect(drawerPaper(page)).toBeInViewport({ ratio: 1 });
-  expect((await drawerPaper(page).boundingBox())?.width).toBe(304);
+  await expect(menuPanel(page)).toBeInViewport({ ratio: 1 });
+  expect((await menuPanel(page).boundingBox())?.width).toBe(304);
   await page.goBack();
   await expectDrawerClosed(page);
   expect(page.url()).not.toBe('about:blank');
@@ -31,7 +27,7 @@ for (const [how, close] of [
   test(`${how} closes the side menu and takes its history entry away`, async ({ page }) => {
     await openDictionary(page);
     await menuButton(page).click();
-    await expect(drawerPaper(page)).toBeInViewport({ ratio: 1 });
+    await expect(menuPanel(page)).toBeInViewport({ ratio: 1 });
     await close(page);
     await expectDrawerClosed(page);
     // Nothing of the menu is left in the history: Back leaves the app.
@@ -54,7 +50,7 @@ test.describe('on a touch screen', () => {
     await touch('touchStart', 5);
     for (const x of [40, 90, 150, 220, 290]) await touch('touchMove', x);
     await touch('touchEnd', 290);
-    await expect(drawerPaper(page)).toBeInViewport({ ratio: 1 });
+    await expect(menuPanel(page)).toBeInViewport({ ratio: 1 });
     await page.goBack();
     await expectDrawerClosed(page);
   });

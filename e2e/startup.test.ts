@@ -12,6 +12,7 @@ import {
   splashImage,
   termList,
   snapshot,
+  menuPanel,
 } from './fixtures';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
@@ -103,6 +104,6 @@ for (const [name, answer, text] of [
     await searchField(page).fill('qal');
     await expect(searchField(page)).toHaveValue('qal');
     await menuButton(page).click();
-    await expect(page.locator('.MuiDrawer-paper')).toBeInViewport();
+    await expect(menuPanel(page)).toBeInViewport();
   });
 }

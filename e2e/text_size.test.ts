@@ -12,6 +12,9 @@ import {
   snapshot,
   term,
   type Term,
+  cardTitle,
+  searchBox,
+  cardBox,
 } from './fixtures';
 
 test.use({
@@ -81,8 +84,8 @@ for (const scale of [1, 2]) {
       page,
     }) => {
       await openApp(page, TERMS);
-      const box = card(page, 'Alp').locator('xpath=..');
-      await expect.poll(() => fontSize(box.locator('.MuiListItemText-primary'))).toBe(16 * scale);
+      const box = cardBox(page, 'Alp');
+      await expect.poll(() => fontSize(cardTitle(page, 'Alp'))).toBe(16 * scale);
       // Card, shadow and search box keep their fractions of the 400 × 800 screen.
       expect(await cssOf(box, 'margin-top')).toBe('8px');
       expect(await cssOf(box, 'border-top-left-radius')).toBe('12px');
@@ -91,8 +94,7 @@ for (const scale of [1, 2]) {
         blur: 8,
         spread: 2,
       });
-      const searchBox = searchField(page).locator('xpath=../..');
-      expect(await cssOf(searchBox, 'width')).toBe('320px');
+      expect(await cssOf(searchBox(page), 'width')).toBe('320px');
       expect(await fontSize(searchField(page))).toBe(16 * scale);
       // The search field still shows the whole hint.
       await searchField(page).fill('Qidirish');
@@ -239,10 +241,10 @@ test.describe('with the reader’s text twice the usual size, nothing is cut off
   ] as const) {
     test(`on the description of the term with ${what}, "Namuna" open`, async ({ page }) => {
       await openApp(page, TERMS);
-      const box = card(page, entry.termin).locator('xpath=..');
+      const box = cardBox(page, entry.termin);
       // The card grows to hold its headword, on as many lines as it needs.
-      await expectWhole(box.locator('.MuiListItemText-primary'));
-      await expect.poll(() => layoutFaults(box, 'column', '.MuiListItemButton-root')).toEqual([]);
+      await expectWhole(cardTitle(page, entry.termin));
+      await expect.poll(() => layoutFaults(box, 'column', '[role="button"]')).toEqual([]);
 
       await openDescription(page, entry.termin);
       await expandExample(page);
@@ -281,7 +283,7 @@ test.describe('with the reader’s text twice the usual size, nothing is cut off
 
 test('the texts follow a change of the reader’s text size while the app runs', async ({ page }) => {
   await openApp(page, TERMS);
-  const title = card(page, 'Alp').locator('.MuiListItemText-primary');
+  const title = cardTitle(page, 'Alp');
   await expect.poll(() => fontSize(title)).toBe(16);
   await setReaderTextSize(page, 24);
   await expect.poll(() => fontSize(title)).toBe(24);

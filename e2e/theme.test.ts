@@ -7,6 +7,8 @@ import {
   parseShadow,
   searchField,
   snapshot,
+  cardTitle,
+  searchBox,
 } from './fixtures';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
@@ -21,7 +23,7 @@ interface Look {
 async function cardLook(page: Page): Promise<Look> {
   const box = cardBox(page, 'Lashkar');
   return {
-    headword: await cssOf(box.locator('.MuiListItemText-primary'), 'color'),
+    headword: await cssOf(cardTitle(page, 'Lashkar'), 'color'),
     background: await cssOf(box, 'background-color'),
     shadow: parseShadow(await cssOf(box, 'box-shadow')).colour,
     page: await cssOf(page.locator('main').locator('xpath=..'), 'background-color'),
@@ -45,7 +47,7 @@ const DARK: Look = {
 /** The top bar's colours, which are the same in both themes. */
 async function expectFixedTopBar(page: Page): Promise<void> {
   const field = searchField(page);
-  expect(await cssOf(field.locator('xpath=../..'), 'background-color')).toBe('rgb(255, 255, 255)');
+  expect(await cssOf(searchBox(page), 'background-color')).toBe('rgb(255, 255, 255)');
   expect(await cssOf(field, 'color')).toBe('rgb(0, 0, 0)');
   expect(await cssOf(menuButton(page).locator('svg'), 'color')).toBe('rgb(33, 150, 243)');
   expect(await cssOf(field.locator('xpath=../*[local-name()="svg"]'), 'color')).toBe(

@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   card,
-  cardBox,
   cssOf,
   menuPanel,
   openApp,
@@ -14,6 +13,8 @@ import {
   splashImage,
   term,
   type Term,
+  cardTitle,
+  searchBox,
 } from './fixtures';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
@@ -85,9 +86,9 @@ for (const scheme of ['light', 'dark'] as const) {
             height: viewport.height,
           });
           // The fractions are taken of the frame: a card title of 21.2, a search box of 424.
-          const title = cardBox(page, 'Bahodir').locator('.MuiListItemText-primary');
+          const title = cardTitle(page, 'Bahodir');
           expect(parseFloat(await cssOf(title, 'font-size'))).toBeCloseTo(21.2, 5);
-          expect((await searchField(page).locator('xpath=../..').boundingBox())?.width).toBe(424);
+          expect((await searchBox(page).boundingBox())?.width).toBe(424);
           const background = await cssOf(frame(page), 'background-color');
           expect(await cssOf(frame(page).locator('xpath=..'), 'background-color')).toBe(background);
           await snapshot(page, `wide-dictionary-${name}`);

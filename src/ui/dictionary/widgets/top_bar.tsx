@@ -92,7 +92,9 @@ export const TopBar = memo(function TopBar({
         <IconButton aria-label={OPEN_MENU_LABEL} lang={BUILT_IN_LABEL_LANGUAGE} onClick={onMenu}>
           <MenuIcon sx={{ color: palette.menuIcon }} />
         </IconButton>
+        {/* A search landmark, so that a screen reader can go straight to it. */}
         <Box
+          role="search"
           sx={{
             width: 0.8 * width,
             flexShrink: 0,
