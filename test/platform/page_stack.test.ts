@@ -200,6 +200,21 @@ describe('the page stack over the session history', () => {
     expect(history.index).toBe(0);
     expect(shown(stack)).toEqual(['home@0']);
   });
+
+  it("leaves the stack alone on a popstate whose state it never wrote, such as a fragment link's", () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    stack.push('term');
+    const announced = vi.fn();
+    stack.pages.subscribe(announced);
+    const go = vi.spyOn(history, 'go');
+    history.pushState(null, '', `${APP_URL}#notes`);
+    stack.wentTo(null);
+    history.settle();
+    expect(go).not.toHaveBeenCalled();
+    expect(announced).not.toHaveBeenCalled();
+    expect(shown(stack)).toEqual(['home@0 covered', 'term@1']);
+  });
 });
 
 describe('an overlay on the stack', () => {
@@ -227,10 +242,23 @@ describe('an overlay on the stack', () => {
     history.settle();
     expect(history.index).toBe(0);
     expect(onBack).not.toHaveBeenCalled();
-    // A second close changes nothing.
+  });
+
+  it('changes nothing when closed a second time, over a page that Back still reaches', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    stack.push('term');
+    const close = stack.openOverlay(() => undefined);
     close();
     history.settle();
-    expect(history.index).toBe(0);
+    close();
+    history.settle();
+    expect(history.index).toBe(1);
+    expect(history.left).toBe(false);
+    expect(shown(stack)).toEqual(['home@0 covered', 'term@1']);
+    stack.pop();
+    history.settle();
+    expect(shown(stack)).toEqual(['home@0']);
   });
 
   it('leaves a dead entry beneath a page pushed since, which Back steps over', () => {
