@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ThemeController } from '../controller/settings_controller';
-import { NavigatorRoot, type PageTheme } from '../platform/navigator';
+import { NavigatorRoot, type PageTheme } from '../platform/navigator_root';
 import { find } from '../platform/registry';
 import { setApplicationTitle } from '../platform/system_ui';
 import { SplashPage } from '../ui/splash/splash_page';

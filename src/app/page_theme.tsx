@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { FORCED_COLOURS, MORE_CONTRAST, useMediaQuery } from '../platform/media_query';
-import type { PageTheme } from '../platform/navigator';
+import type { PageTheme } from '../platform/navigator_root';
 import { AppTheme, type Contrast } from '../utils/constants/app_theme';
 
 /**

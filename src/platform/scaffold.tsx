@@ -18,7 +18,8 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { BACK_LABEL, BUILT_IN_LABEL_LANGUAGE, SIDE_MENU_LABEL } from './built_in_labels';
-import { openOverlay, pop, useCanPop } from './navigator';
+import { openOverlay, pop } from './navigator';
+import { useCanPop } from './navigator_root';
 import { FRAMED_WINDOW, MAX_FRAME_WIDTH } from './screen_metrics';
 
 /** What a screen can ask of its frame; the screen holds it as its `scaffoldKey`. */

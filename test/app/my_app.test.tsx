@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../src/app/my_app';
 import { ThemeController } from '../../src/controller/settings_controller';
 import { FORCED_COLOURS, MORE_CONTRAST, PREFERS_DARK } from '../../src/platform/media_query';
-import { Themed } from '../../src/platform/navigator';
+import { Themed } from '../../src/platform/navigator_root';
 import { Rx } from '../../src/platform/reactive';
 import { put } from '../../src/platform/registry';
 import { installFakeMedia, type FakeMedia } from '../support/fake_media';

@@ -7,13 +7,12 @@ import { createTheme, useTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   changeThemeMode,
-  NavigatorRoot,
   pop,
   push,
   pushAndRemoveUntil,
-  useCanPop,
   type ThemeMode,
 } from '../../src/platform/navigator';
+import { NavigatorRoot, useCanPop } from '../../src/platform/navigator_root';
 import { MOTION_ALLOWED, PREFERS_DARK } from '../../src/platform/media_query';
 import { installFakeMedia, type FakeMedia } from '../support/fake_media';
 import { pageThemeOf } from '../support/page_theme';

@@ -5,7 +5,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { createTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorRoot, push } from '../../src/platform/navigator';
+import { push } from '../../src/platform/navigator';
+import { NavigatorRoot } from '../../src/platform/navigator_root';
 import { Scaffold, type ScaffoldHandle } from '../../src/platform/scaffold';
 import { pageThemeOf } from '../support/page_theme';
 

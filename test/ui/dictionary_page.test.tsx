@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DictionaryController } from '../../src/controller/dictionary_controller';
 import { ThemeController } from '../../src/controller/settings_controller';
 import { TerminModel } from '../../src/data/models/termin_model';
-import { NavigatorRoot } from '../../src/platform/navigator';
+import { NavigatorRoot } from '../../src/platform/navigator_root';
 import { Rx } from '../../src/platform/reactive';
 import { find, put } from '../../src/platform/registry';
 import { ManualRepository } from '../support/manual_repository';

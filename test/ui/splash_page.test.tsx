@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorRoot } from '../../src/platform/navigator';
+import { NavigatorRoot } from '../../src/platform/navigator_root';
 import { SplashPage } from '../../src/ui/splash/splash_page';
 import { AppTheme } from '../../src/utils/constants/app_theme';
 import { pageThemeOf } from '../support/page_theme';

@@ -7,7 +7,8 @@ import {
   type ReactNode,
 } from 'react';
 import { AssetImage } from '../../platform/asset_image';
-import { pushAndRemoveUntil, Themed } from '../../platform/navigator';
+import { pushAndRemoveUntil } from '../../platform/navigator';
+import { Themed } from '../../platform/navigator_root';
 import { handOverPageSplash } from '../../platform/page_splash';
 import { useScreenMetrics } from '../../platform/screen_metrics';
 import './splash_page.css';

@@ -10,12 +10,10 @@ import {
   type ReactNode,
 } from 'react';
 import { matchesMediaQuery, MOTION_ALLOWED, PREFERS_DARK, useMediaQuery } from './media_query';
-import { PageStack, type PageEntry, type ShownPage } from './page_stack';
+import { install, type Navigation, type ThemeMode } from './navigator';
+import { PageStack, type ShownPage } from './page_stack';
 import { Obx, Rx } from './reactive';
 import './navigator.css';
-
-/** Theme mode of the root: follow the system, or a fixed look. */
-export type ThemeMode = 'light' | 'dark' | 'system';
 
 /**
  * The look the pages take: a theme for each brightness. The navigator knows
@@ -26,89 +24,6 @@ export interface PageTheme {
   readonly Page: ComponentType<{ dark: boolean; children: ReactNode }>;
   /** The theme's styles of the whole document (its background, its text), rendered once. */
   readonly Document: ComponentType<{ dark: boolean }>;
-}
-
-/** What the root owns: its pages and its theme mode. */
-interface Navigation {
-  readonly stack: PageStack<ReactNode>;
-  readonly mode: Rx<ThemeMode>;
-}
-
-// The navigation of the root in place; null until it is first laid out, and
-// again once it is gone. Every call below goes to it, so that code without a
-// screen context can navigate.
-let current: Navigation | null = null;
-
-function navigation(): Navigation {
-  if (!current) throw new Error('The navigator has no pages yet: render NavigatorRoot first.');
-  return current;
-}
-
-/**
- * Pushes `page` above the page in view. Back pops it. With an `address` the
- * page has its own URL, which opens the app at that page again (see
- * `startAddress`).
- */
-export function push(page: ReactNode, address: string | null = null): void {
-  navigation().stack.push(page, address);
-}
-
-/** The full URL of the page at `address`, to hand on to someone else. */
-export function addressUrl(address: string): string {
-  return navigation().stack.urlOf(address);
-}
-
-/**
- * The address of the URL the app was opened at, by a link, a reload or a new
- * tab, or null. It is text from outside: it may only name what to show.
- */
-export function startAddress(): string | null {
-  return navigation().stack.startAddress;
-}
-
-/**
- * Pushes `page` and removes, from the top down, every page beneath it until
- * `keep` answers true. With `keep` always false the new page is the only one,
- * and it takes over the current history entry, so Back leaves the app.
- */
-export function pushAndRemoveUntil(
-  page: ReactNode,
-  keep: (entry: PageEntry<ReactNode>) => boolean,
-): void {
-  navigation().stack.pushAndRemoveUntil(page, keep);
-}
-
-/** Goes back one step, as the browser's Back does: closes an open side menu, else pops the top page. */
-export function pop(): void {
-  navigation().stack.pop();
-}
-
-/**
- * Gives an overlay (a side menu) a history entry of its own, so that Back
- * closes it: `onBack` runs when it does. The returned function takes the
- * entry away when the overlay closes by other means.
- */
-export function openOverlay(onBack: () => void): () => void {
-  return navigation().stack.openOverlay(onBack);
-}
-
-/** Sets the root's theme mode; every page takes the theme it selects. */
-export function changeThemeMode(mode: ThemeMode): void {
-  navigation().mode.value = mode;
-}
-
-/** Makes `next` the navigation in place and follows the browser's Back and Forward for it. */
-function install(next: Navigation): () => void {
-  current = next;
-  next.stack.start();
-  const onPopState = (event: PopStateEvent) => {
-    next.stack.wentTo(event.state);
-  };
-  globalThis.addEventListener('popstate', onPopState);
-  return () => {
-    globalThis.removeEventListener('popstate', onPopState);
-    if (current === next) current = null;
-  };
 }
 
 // Place of the page that renders a component on the stack; -1 outside any
