@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { card, cssOf, nightSwitch, openApp, openMenu, snapshot, term } from './fixtures';
+import { card, cssOf, menuPanel, nightSwitch, openApp, openMenu, snapshot, term } from './fixtures';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
 
@@ -107,4 +107,43 @@ test.describe('with the system set to light', () => {
     expect(response.ok()).toBe(true);
     expect(response.headers()['content-type']).toBe('image/png');
   });
+});
+
+test.describe('the rows at every text size and on a short screen', () => {
+  /** For each row: the gap from its icon to its title, and where the row ends. */
+  function rows(page: Page) {
+    return menuPanel(page).evaluate((panel) =>
+      [...panel.querySelectorAll('li')].map((row) => {
+        const icon = row.querySelector('svg')?.getBoundingClientRect();
+        const title = row.querySelector('.MuiListItemText-primary')?.getBoundingClientRect();
+        return {
+          gap: icon && title ? Math.round(title.left - icon.right) : null,
+          bottom: row.getBoundingClientRect().bottom,
+        };
+      }),
+    );
+  }
+
+  for (const [viewport, textPx] of [
+    [{ width: 400, height: 800 }, 16],
+    [{ width: 400, height: 800 }, 24],
+    [{ width: 740, height: 360 }, 16],
+  ] as const) {
+    test(`${viewport.width} × ${viewport.height} with text at ${textPx} px: 12 px from icon to title, every row on screen`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      const session = await page.context().newCDPSession(page);
+      await session.send('Page.setFontSizes', { fontSizes: { standard: textPx } });
+      await openApp(page, TERMS);
+      await openMenu(page);
+      const measured = await rows(page);
+      expect(measured).toHaveLength(4);
+      for (const row of measured) {
+        expect(row.gap).toBe(12);
+        expect(row.bottom).toBeLessThanOrEqual(viewport.height);
+      }
+      await snapshot(page, `menu-rows-${viewport.width}x${viewport.height}-${textPx}`);
+    });
+  }
 });

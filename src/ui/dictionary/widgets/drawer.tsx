@@ -35,6 +35,10 @@ const HEADER_IMAGE = 'assets/add.png';
 const HEADER_HEIGHT = 161;
 const HEADER_GAP = 8;
 
+// The icon's column: the icon, which grows with the reader's text size
+// (1.5rem), and a gap of 12 pixels to the title at every text size.
+const ICON_COLUMN = { minWidth: 'calc(1.5rem + 12px)' };
+
 /**
  * The side menu's content. It keeps no state: the switch shows whether the
  * theme in effect is dark, which also holds while the app follows a dark
@@ -50,9 +54,11 @@ export function DictionaryDrawer({
   const nightModeTitle = useId();
   const { start: startShare, notice } = useShare();
   return (
-    <Box sx={{ width: '100%' }}>
+    // A column as high as the panel: where the rows need the room (a phone
+    // held sideways), the header gives it up before a row leaves the screen.
+    <Box sx={{ width: '100%', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <DrawerHeader />
-      <List disablePadding>
+      <List disablePadding sx={{ flexShrink: 0 }}>
         {/* Not a button: only the switch reacts. Its state follows the theme,
             which the theme change rebuilds. */}
         <ListItem
@@ -67,7 +73,7 @@ export function DictionaryDrawer({
             />
           }
         >
-          <ListItemIcon>
+          <ListItemIcon sx={ICON_COLUMN}>
             <ColorLens />
           </ListItemIcon>
           <ListItemText id={nightModeTitle} primary={NIGHT_MODE_TITLE} />
@@ -112,7 +118,7 @@ function EntryRow({
   return (
     <ListItem disablePadding>
       <ListItemButton onClick={onClick}>
-        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemIcon sx={ICON_COLUMN}>{icon}</ListItemIcon>
         <ListItemText primary={title} />
       </ListItemButton>
     </ListItem>
