@@ -1,5 +1,11 @@
 /** The namespaces the reader tells apart. `none` is no namespace at all. */
-export type Namespace = 'main' | 'officeRelationships' | 'packageRelationships' | 'other' | 'none';
+export type Namespace =
+  | 'main'
+  | 'officeRelationships'
+  | 'packageRelationships'
+  | 'markupCompatibility'
+  | 'other'
+  | 'none';
 
 /** Transitional and strict documents name their namespaces differently; both read alike. */
 const NAMESPACES: Record<string, Namespace> = {
@@ -8,20 +14,43 @@ const NAMESPACES: Record<string, Namespace> = {
   'http://schemas.openxmlformats.org/officeDocument/2006/relationships': 'officeRelationships',
   'http://purl.oclc.org/ooxml/officeDocument/relationships': 'officeRelationships',
   'http://schemas.openxmlformats.org/package/2006/relationships': 'packageRelationships',
+  'http://schemas.openxmlformats.org/markup-compatibility/2006': 'markupCompatibility',
 };
 
+/** The prefix written in `bytes` from `start` to `end`, one character a byte: a key, never shown. */
+export function prefixKey(bytes: Uint8Array, start: number, end: number): string {
+  let key = '';
+  // In slices, so that a prefix of megabytes passes no more arguments than a call takes.
+  for (let at = start; at < end; at += 4096) {
+    key += String.fromCharCode(...bytes.subarray(at, Math.min(end, at + 4096)));
+  }
+  return key;
+}
+
 /**
- * The namespace declarations in scope while a part is walked, innermost
- * last, each with the depth of the element that made it. The prefix `xml`
- * is bound from the start, as XML binds it.
+ * The namespace declarations in scope while a part is walked. Each prefix
+ * maps to its innermost binding, and each binding remembers the one it
+ * hides, so a look-up and the end of an element cost the same however many
+ * declarations are in scope: a part that declares a hundred thousand
+ * prefixes, or one on each of a hundred thousand nested elements, is walked
+ * in time linear in its size. The prefix `xml` is bound from the start, as
+ * XML binds it.
  */
 export class NamespaceScope {
+  // The bindings in the order they were made, innermost last.
   private readonly prefixes: string[] = ['xml'];
-  private readonly uris: Namespace[] = ['other'];
+  private readonly namespaces: Namespace[] = ['other'];
   private readonly depths: number[] = [0];
+  /** The binding of the same prefix that each binding hides, or -1. */
+  private readonly hidden: number[] = [-1];
   private count = 1;
   private saved = 1;
+  /** The innermost binding of each prefix in scope. */
+  private readonly innermost = new Map<string, number>([['xml', 0]]);
   private innermostDefault: Namespace = 'none';
+  // The last look-up, kept until the scope changes: most names of a part share one prefix.
+  private lastPrefix: string | null = null;
+  private lastNamespace: Namespace | null = null;
 
   /** The namespace of names without a prefix. */
   get defaultNamespace(): Namespace {
@@ -36,32 +65,32 @@ export class NamespaceScope {
   declare(prefix: string, uri: string, depth: number): boolean {
     const namespace = uri === '' ? 'none' : (NAMESPACES[uri] ?? 'other');
     if (namespace === 'none' && prefix !== '') return false;
-    this.prefixes[this.count] = prefix;
-    this.uris[this.count] = namespace;
-    this.depths[this.count] = depth;
-    this.count++;
-    if (prefix === '') this.innermostDefault = namespace;
+    const b = this.count++;
+    this.prefixes[b] = prefix;
+    this.namespaces[b] = namespace;
+    this.depths[b] = depth;
+    this.bring(b);
     return true;
   }
 
   /** The namespace of the prefix written in `bytes` from `start` to `end`; null when none is declared. */
   lookup(bytes: Uint8Array, start: number, end: number): Namespace | null {
-    const length = end - start;
-    for (let b = this.count - 1; b >= 0; b--) {
-      const prefix = this.prefixes[b];
-      if (prefix.length !== length) continue;
+    const last = this.lastPrefix;
+    if (last !== null && last.length === end - start) {
       let same = true;
-      for (let k = 0; k < length && same; k++) same = bytes[start + k] === prefix.charCodeAt(k);
-      if (same) return this.uris[b];
+      for (let k = 0; k < last.length && same; k++) same = bytes[start + k] === last.charCodeAt(k);
+      if (same) return this.lastNamespace;
     }
-    return null;
+    const prefix = prefixKey(bytes, start, end);
+    const b = this.innermost.get(prefix);
+    this.lastPrefix = prefix;
+    this.lastNamespace = b === undefined ? null : this.namespaces[b];
+    return this.lastNamespace;
   }
 
   /** Drops the declarations of the elements deeper than `depth`, which have closed. */
   leave(depth: number): void {
-    if (this.depths[this.count - 1] <= depth) return;
-    while (this.depths[this.count - 1] > depth) this.count--;
-    this.findDefault();
+    while (this.depths[this.count - 1] > depth) this.drop();
   }
 
   /** Keeps the declarations in scope now for `restore`. */
@@ -71,17 +100,28 @@ export class NamespaceScope {
 
   /** Brings back the declarations in scope at `save`; none made since outlive it. */
   restore(): void {
-    this.count = this.saved;
-    this.findDefault();
+    while (this.count > this.saved) this.drop();
+    // The bindings dropped when the root closed are still stored where they were.
+    while (this.count < this.saved) this.bring(this.count++);
   }
 
-  private findDefault(): void {
-    this.innermostDefault = 'none';
-    for (let b = this.count - 1; b >= 0; b--) {
-      if (this.prefixes[b] === '') {
-        this.innermostDefault = this.uris[b];
-        return;
-      }
-    }
+  /** Puts binding `b` in scope, over any of the same prefix. */
+  private bring(b: number): void {
+    const prefix = this.prefixes[b];
+    this.hidden[b] = this.innermost.get(prefix) ?? -1;
+    this.innermost.set(prefix, b);
+    if (prefix === '') this.innermostDefault = this.namespaces[b];
+    this.lastPrefix = null;
+  }
+
+  /** Takes the innermost binding out of scope, bringing back the one it hid. */
+  private drop(): void {
+    const b = --this.count;
+    const prefix = this.prefixes[b];
+    const hidden = this.hidden[b];
+    if (hidden < 0) this.innermost.delete(prefix);
+    else this.innermost.set(prefix, hidden);
+    if (prefix === '') this.innermostDefault = hidden < 0 ? 'none' : this.namespaces[hidden];
+    this.lastPrefix = null;
   }
 }

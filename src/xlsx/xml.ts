@@ -21,7 +21,7 @@
 
 import { xmlBytes } from './encoding';
 import { quoted } from './limits';
-import { NamespaceScope, type Namespace } from './namespaces';
+import { NamespaceScope, prefixKey, type Namespace } from './namespaces';
 import { latin1, normaliseLines, replaceReferences } from './xml_chars';
 
 export type { Namespace } from './namespaces';
@@ -38,6 +38,15 @@ const SEMICOLON = 59;
 const HASH = 35;
 const DOUBLE_QUOTE = 34;
 const SINGLE_QUOTE = 39;
+
+// What `compat` says of an open element.
+const PLAIN = 0;
+/** An `mc:AlternateContent` whose alternative is still to be found. */
+const ALTERNATIVES = 1;
+/** An `mc:AlternateContent` that has found its alternative. */
+const CHOSEN = 2;
+/** The alternative taken: its content stands where its AlternateContent stands. */
+const BRANCH = 3;
 
 const CDATA_OPEN = '<![CDATA[';
 /** Past this many attributes in one tag, repeats are looked up in a set. */
@@ -124,6 +133,15 @@ export class XmlReader {
   /** Each attribute as name start, colon or -1, name end, value start, value end. */
   private attrs = new Int32Array(40);
   private attrCount = 0;
+  /**
+   * Markup compatibility, by the height of each open element (see
+   * `standsIn`): what it is, and for an AlternateContent and the
+   * alternative taken, the depth whose content they stand in.
+   */
+  private compat = new Uint8Array(0);
+  private compatParent = new Int32Array(0);
+  /** How many open elements `compat` marks. */
+  private compatOpen = 0;
   /** Set once the part has been walked to its end, all of it checked. */
   private walked = false;
   private spanStart = 0;
@@ -181,8 +199,85 @@ export class XmlReader {
     for (;;) {
       if (this.isEmpty) this.closeEmpty();
       if (this.height < depth) return false;
-      if (this.advance() === 'open' && this.height === depth + 1) return true;
+      if (this.advance() !== 'open') continue;
+      if (this.compatOpen === 0 && this.namespace !== 'markupCompatibility') {
+        if (this.height === depth + 1) return true;
+      } else if (this.standsIn() === depth) {
+        return true;
+      }
     }
+  }
+
+  /**
+   * The depth of the element whose content the element just opened belongs
+   * to, seen through markup compatibility: `mc:AlternateContent` offers
+   * alternatives, and the content of the one taken stands where the
+   * AlternateContent stands. -1 for the AlternateContent and its
+   * alternatives themselves, which no caller walks.
+   */
+  private standsIn(): number {
+    const height = this.height;
+    const parent = height - 1;
+    const parentKind =
+      parent >= 1 && parent <= this.compat.length ? this.compat[parent - 1] : PLAIN;
+    if (parentKind === ALTERNATIVES || parentKind === CHOSEN) {
+      if (parentKind === ALTERNATIVES && this.takesAlternative()) {
+        this.compat[parent - 1] = CHOSEN;
+        this.markCompat(height, BRANCH, this.compatParent[parent - 1]);
+      }
+      return -1;
+    }
+    const depth = parentKind === BRANCH ? this.compatParent[parent - 1] : parent;
+    if (this.is('markupCompatibility', 'AlternateContent')) {
+      this.markCompat(height, ALTERNATIVES, depth);
+      return -1;
+    }
+    return depth;
+  }
+
+  /**
+   * Whether the alternative just opened is the one to read: the first
+   * `mc:Choice` whose required namespaces are all ones this reader reads,
+   * else `mc:Fallback`. A choice that needs another namespace holds markup
+   * this reader would misread, and the fallback says the same for readers
+   * that know no better.
+   */
+  private takesAlternative(): boolean {
+    if (this.is('markupCompatibility', 'Fallback')) return true;
+    if (!this.is('markupCompatibility', 'Choice')) return false;
+    const requires = this.attr('Requires');
+    if (requires < 0) return false;
+    const bytes = this.bytes;
+    const end = this.valueEnd(requires);
+    let understood = false;
+    for (let i = this.valueStart(requires); i < end;) {
+      while (i < end && isSpace(bytes[i])) i++;
+      const start = i;
+      while (i < end && !isSpace(bytes[i])) i++;
+      if (i === start) break;
+      const namespace = this.scope.lookup(bytes, start, i);
+      if (namespace === null) {
+        throw this.malformed(`the prefix ${latin1(bytes, start, i)} is not declared`, start);
+      }
+      if (namespace !== 'main' && namespace !== 'officeRelationships') return false;
+      understood = true;
+    }
+    return understood;
+  }
+
+  private markCompat(height: number, kind: number, depth: number): void {
+    if (height > this.compat.length) {
+      const size = Math.max(height, this.compat.length * 2);
+      const kinds = new Uint8Array(size);
+      kinds.set(this.compat);
+      this.compat = kinds;
+      const depths = new Int32Array(size);
+      depths.set(this.compatParent);
+      this.compatParent = depths;
+    }
+    this.compat[height - 1] = kind;
+    this.compatParent[height - 1] = depth;
+    this.compatOpen++;
   }
 
   /** Reads to the end of the part, which must close its root and hold nothing after it. */
@@ -500,7 +595,7 @@ export class XmlReader {
     if (this.matches(nameStart, nameEnd, 'xmlns')) {
       this.bind('', valueStart);
     } else if (colon >= 0 && this.matches(nameStart, colon, 'xmlns')) {
-      this.bind(latin1(this.bytes, colon + 1, nameEnd), valueStart);
+      this.bind(prefixKey(this.bytes, colon + 1, nameEnd), valueStart);
     } else if (colon >= 0) {
       // Checked once the tag's own declarations are all in scope.
       this.pendingPrefixes = true;
@@ -509,8 +604,9 @@ export class XmlReader {
 
   /**
    * Whether the tag has an attribute of this name already. Tags have a few
-   * attributes, compared one by one; past that, a set keeps a tag of a
-   * million attributes from costing a million squared comparisons.
+   * attributes, compared one by one; past that, a hash table of their names
+   * keeps a tag of a million attributes from costing a million squared
+   * comparisons, and compares bytes where they are, making no string.
    */
   private isRepeated(nameStart: number, nameEnd: number): boolean {
     const count = this.attrCount;
@@ -524,21 +620,39 @@ export class XmlReader {
       }
       return false;
     }
-    if (count === MANY_ATTRIBUTES) {
-      this.attrNames.clear();
-      for (let k = 0; k < count * 5; k += 5)
-        this.attrNames.add(this.nameText(attrs[k], attrs[k + 2]));
+    // Rebuilt at the first tag this long, and whenever it is half full.
+    if (count === MANY_ATTRIBUTES || count * 2 >= this.attrNames.length) {
+      this.attrNames = new Int32Array(count === MANY_ATTRIBUTES ? 64 : this.attrNames.length * 2);
+      for (let i = 0; i < count; i++) this.addName(i, attrs[i * 5], attrs[i * 5 + 2]);
     }
-    const name = this.nameText(nameStart, nameEnd);
-    if (this.attrNames.has(name)) return true;
-    this.attrNames.add(name);
-    return false;
+    return this.addName(count, nameStart, nameEnd);
   }
 
-  private readonly attrNames = new Set<string>();
+  /**
+   * Each slot of the names' hash table: 0, or the index of an attribute of
+   * the tag plus one. Open addressing, a power of two in size.
+   */
+  private attrNames = new Int32Array(0);
 
-  private nameText(start: number, end: number): string {
-    return this.decoder.decode(this.bytes.subarray(start, end));
+  /** Adds attribute `index` to the names' table; true when one of its name is there already. */
+  private addName(index: number, start: number, end: number): boolean {
+    const bytes = this.bytes;
+    const table = this.attrNames;
+    const mask = table.length - 1;
+    let hash = 0x811c9dc5;
+    for (let i = start; i < end; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
+    const length = end - start;
+    for (let slot = hash & mask; ; slot = (slot + 1) & mask) {
+      const found = table[slot];
+      if (found === 0) {
+        table[slot] = index + 1;
+        return false;
+      }
+      const at = (found - 1) * 5;
+      const other = this.attrs[at];
+      if (this.attrs[at + 2] - other === length && this.sameBytes(other, start, length))
+        return true;
+    }
   }
 
   /** Set while a tag has prefixed attributes whose prefixes are still to be checked. */
@@ -748,8 +862,12 @@ export class XmlReader {
   }
 
   private pop(): void {
-    this.height--;
-    this.scope.leave(this.height);
+    const height = --this.height;
+    if (this.compatOpen > 0 && height < this.compat.length && this.compat[height] !== PLAIN) {
+      this.compat[height] = PLAIN;
+      this.compatOpen--;
+    }
+    this.scope.leave(height);
   }
 
   private closeEmpty(): void {
@@ -766,6 +884,8 @@ export class XmlReader {
     this.pos = tagStart;
     this.height = 1;
     this.isEmpty = false;
+    this.compat.fill(PLAIN);
+    this.compatOpen = 0;
     // The walk checked every reference of the part: none is left to check.
     this.walked = true;
     this.scope.restore();
