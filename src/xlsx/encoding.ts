@@ -7,7 +7,8 @@ import { quoted } from './limits';
  * The encoding is found as XML finds it: a byte-order mark, else the first
  * bytes of the declaration (`<?` in UTF-16 has a zero byte beside each
  * character), else UTF-8; the declaration must then name that encoding.
- * UTF-16 is converted to UTF-8, which no common writer needs. Every other
+ * UTF-16 and ISO-8859-1 are converted to UTF-8, which no common writer
+ * needs; US-ASCII is UTF-8 already once no byte passes 0x7F. Every other
  * encoding is refused by name: read as UTF-8 it would garble the texts.
  *
  * The check covers every byte, texts the reader never decodes included: a
@@ -40,9 +41,42 @@ export function xmlBytes(raw: Uint8Array, part: string): XmlBytes {
   const bom = b0 === 0xef && b1 === 0xbb && b2 === 0xbf ? 3 : 0;
   // The declaration is ASCII; a few hundred bytes hold any that is well-formed.
   const head = String.fromCharCode(...raw.subarray(bom, bom + 256));
-  const start = bom + declarationEnd(head, 'UTF-8', part);
+  const { end, encoding } = declaration(head, bom ? 'UTF-8' : 'bytes', part);
+  const start = bom + end;
+  if (encoding === 'ISO-8859-1') return { bytes: fromLatin1(raw, start), start: 0 };
+  if (encoding === 'US-ASCII') {
+    const at = raw.subarray(start).findIndex((byte) => byte >= 0x80);
+    if (at >= 0) {
+      throw refused(
+        part,
+        `declares the encoding US-ASCII, but holds a byte that is none at byte ${start + at}`,
+      );
+    }
+  }
   checkUtf8(raw, start, part);
   return { bytes: raw, start };
+}
+
+/**
+ * ISO-8859-1 as UTF-8: each byte is the character of its value. (A
+ * TextDecoder given this label decodes windows-1252, which differs from
+ * 0x80 to 0x9F.)
+ */
+function fromLatin1(raw: Uint8Array, start: number): Uint8Array {
+  let high = 0;
+  for (let i = start; i < raw.length; i++) if (raw[i] >= 0x80) high++;
+  const out = new Uint8Array(raw.length - start + high);
+  let n = 0;
+  for (let i = start; i < raw.length; i++) {
+    const byte = raw[i];
+    if (byte < 0x80) {
+      out[n++] = byte;
+    } else {
+      out[n++] = 0xc0 | (byte >> 6);
+      out[n++] = 0x80 | (byte & 0x3f);
+    }
+  }
+  return out;
 }
 
 function fromUtf16(data: Uint8Array, label: string, bom: boolean, part: string): XmlBytes {
@@ -52,48 +86,72 @@ function fromUtf16(data: Uint8Array, label: string, bom: boolean, part: string):
   } catch {
     throw refused(part, 'is not valid UTF-16 (a character is cut off or a surrogate is alone)');
   }
-  const start = declarationEnd(text.slice(0, 256), bom ? 'UTF-16' : null, part);
+  const { end } = declaration(text.slice(0, 256), bom ? 'UTF-16' : null, part);
   // Re-encoding keeps every character: a fatal decoder lets no lone surrogate through.
-  const bytes = new TextEncoder().encode(text.slice(start));
+  const bytes = new TextEncoder().encode(text.slice(end));
   checkUtf8(bytes, 0, part);
   return { bytes, start: 0 };
 }
 
+/** The encodings read besides UTF-16, each under the names XML's registry gives it. */
+const BYTE_ENCODINGS: Record<string, 'UTF-8' | 'US-ASCII' | 'ISO-8859-1'> = {
+  'UTF-8': 'UTF-8',
+  'US-ASCII': 'US-ASCII',
+  ASCII: 'US-ASCII',
+  'ISO-8859-1': 'ISO-8859-1',
+  'ISO646-US': 'US-ASCII',
+  'ISO_8859-1': 'ISO-8859-1',
+  LATIN1: 'ISO-8859-1',
+  L1: 'ISO-8859-1',
+};
+
 /**
- * Where the declaration at the start of `head` ends, 0 without one. It must
- * name `found`, the encoding the bytes are in, or none where a byte-order
- * mark or UTF-8 leaves it free to; `null` means it must name UTF-16.
+ * Where the declaration at the start of `head` ends (0 without one), and the
+ * encoding the bytes are in. The declaration must agree with `found`: a
+ * UTF-8 or a UTF-16 byte-order mark, `null` for UTF-16 without one (the
+ * declaration must then name it), or `bytes` when nothing but the
+ * declaration tells, which then may name UTF-8, US-ASCII or ISO-8859-1.
  */
-function declarationEnd(head: string, found: 'UTF-8' | 'UTF-16' | null, part: string): number {
+function declaration(
+  head: string,
+  found: 'UTF-8' | 'UTF-16' | 'bytes' | null,
+  part: string,
+): { end: number; encoding: 'UTF-8' | 'US-ASCII' | 'ISO-8859-1' | 'UTF-16' } {
+  const inFound = found === 'UTF-8' || found === 'bytes' ? 'UTF-8' : 'UTF-16';
   if (!DECLARATION_START.test(head)) {
     if (found === null)
       throw refused(part, 'is in UTF-16 without a byte-order mark or a declaration');
-    return 0;
+    return { end: 0, encoding: inFound };
   }
   const match = DECLARATION.exec(head);
   if (match === null) throw refused(part, 'starts with an XML declaration that is not well-formed');
+  const end = match[0].length;
   const declared = match[3] as string | undefined;
   if (declared === undefined) {
     if (found === null)
       throw refused(part, 'is in UTF-16, but its XML declaration names no encoding');
-    return match[0].length;
+    return { end, encoding: inFound };
   }
   const name = declared.toUpperCase();
   const utf16 = name === 'UTF-16' || name === 'UTF-16LE' || name === 'UTF-16BE';
-  if (name !== 'UTF-8' && !utf16) {
+  const byteEncoding = Object.hasOwn(BYTE_ENCODINGS, name) ? BYTE_ENCODINGS[name] : undefined;
+  if (byteEncoding === undefined && !utf16) {
     throw new Error(
       `Part ${quoted(part)} of the workbook is written in the encoding ${quoted(declared)}, which ` +
         'this reader does not read. Save the workbook again from a spreadsheet program, which ' +
         'writes UTF-8.',
     );
   }
-  if ((found === 'UTF-8') === utf16) {
+  const agrees = utf16
+    ? inFound === 'UTF-16'
+    : found === 'bytes' || (found === 'UTF-8' && byteEncoding === 'UTF-8');
+  if (!agrees) {
     throw refused(
       part,
-      `declares the encoding ${quoted(declared)}, but is written in ${found ?? 'UTF-16'}`,
+      `declares the encoding ${quoted(declared)}, but is written in ${found === 'bytes' ? 'UTF-8' : (found ?? 'UTF-16')}`,
     );
   }
-  return match[0].length;
+  return { end, encoding: byteEncoding ?? 'UTF-16' };
 }
 
 function refused(part: string, what: string): Error {

@@ -33,6 +33,15 @@ const SPECIAL_DOUBLES: Record<string, number> = {
   NaN: NaN,
 };
 
+/**
+ * The text without the XML spaces at its ends, as XML Schema reads a number
+ * or a truth value: `<v> 42 </v>` is 42. Other spaces (a no-break space)
+ * are no part of a number.
+ */
+function collapsed(text: string): string {
+  return text.replace(/^[ \t\n\r]+|[ \t\n\r]+$/g, '');
+}
+
 type Rows = readonly (readonly (Cell | null)[])[];
 
 /**
@@ -63,6 +72,11 @@ class SheetReader {
   /** Where the cell being read stands, counted from 0. */
   private row = -1;
   private column = -1;
+  /**
+   * Whether `row` is known for certain: a row without `r` is the one after
+   * the row before until its first cell says otherwise.
+   */
+  private rowFixed = false;
 
   constructor(
     private readonly xml: XmlReader,
@@ -97,6 +111,7 @@ class SheetReader {
         continue;
       }
       this.row = this.rowIndex();
+      this.rowFixed = xml.attr('r') >= 0;
       this.column = -1;
       const row = xml.depth;
       while (xml.nextIn(row)) {
@@ -131,6 +146,7 @@ class SheetReader {
     const xml = this.xml;
     const r = xml.attr('r');
     if (r < 0) {
+      this.rowFixed = true;
       this.column++;
       if (this.column >= MAX_COLUMNS) throw this.badReference(`a cell past column XFD`);
       return;
@@ -154,7 +170,10 @@ class SheetReader {
     ) {
       throw this.badReference(`the reference ${quoted(xml.value(r))}`);
     }
-    if (row - 1 !== this.row) {
+    if (!this.rowFixed) {
+      this.row = row - 1;
+      this.rowFixed = true;
+    } else if (row - 1 !== this.row) {
       throw this.damaged(
         `Cell ${quoted(xml.value(r))} stands in row ${this.row + 1} of ${sheetLabel(this.place)}`,
       );
@@ -230,31 +249,39 @@ class SheetReader {
     }
   }
 
-  /** The cell of the shared string whose index is `text`, or the bytes from `start` to `end`. */
+  /**
+   * The cell of the shared string whose index is written from `start` to
+   * `end` (or is `text`, when a CDATA section or comment stood in it).
+   */
   private sharedString(text: string | null, start: number, end: number): Cell {
     const xml = this.xml;
-    const index =
-      text === null ? xml.digits(start, end) : /^[0-9]{1,15}$/.test(text) ? Number(text) : -1;
+    let index = text === null ? xml.digits(start, end) : -1;
+    if (index < 0) {
+      // Spaces around it, or a character reference in it, still write a number.
+      const written = collapsed(text ?? xml.decode(start, end));
+      if (/^[0-9]{1,15}$/.test(written)) index = Number(written);
+    }
     if (index < 0 || index >= this.shared.limit) {
-      const written = text ?? xml.decode(start, end);
       throw new Error(
-        `${this.cellName()} refers to shared string ${quoted(written)}, which is no index of a ` +
-          `shared-strings table (a whole number below ${this.shared.limit}). The file is damaged; ` +
-          'save it again from a spreadsheet program.',
+        `${this.cellName()} refers to shared string ${quoted(text ?? xml.decode(start, end))}, ` +
+          `which is no index of a shared-strings table (a whole number below ${this.shared.limit}). ` +
+          'The file is damaged; save it again from a spreadsheet program.',
       );
     }
     return this.shared.cell(index, this.place, this.column, this.row);
   }
 
   private number(written: string): number {
-    if (DOUBLE.test(written)) return Number(written);
-    if (Object.hasOwn(SPECIAL_DOUBLES, written)) return SPECIAL_DOUBLES[written];
+    const number = collapsed(written);
+    if (DOUBLE.test(number)) return Number(number);
+    if (Object.hasOwn(SPECIAL_DOUBLES, number)) return SPECIAL_DOUBLES[number];
     throw this.damaged(`${this.cellName()} holds ${quoted(written)}, which is no number`);
   }
 
   private boolean(written: string): boolean {
-    if (written === '1' || written === 'true') return true;
-    if (written === '0' || written === 'false') return false;
+    const value = collapsed(written);
+    if (value === '1' || value === 'true') return true;
+    if (value === '0' || value === 'false') return false;
     throw this.damaged(
       `${this.cellName()} holds ${quoted(written)}, which is no truth value (0 or 1)`,
     );

@@ -36,6 +36,19 @@ describe('cell values', () => {
     ['a number written "1."', '<c r="A1"><v>1.</v></c>', 1],
     ["XML Schema's infinity", '<c r="A1"><v>-INF</v></c>', -Infinity],
     ['a truth value written "true"', '<c r="A1" t="b"><v>true</v></c>', true],
+    // XML Schema's numbers and truth values allow spaces around them.
+    ['a number between spaces', '<c r="A1"><v> 42 </v></c>', 42],
+    ['a number between line ends and tabs', '<c r="A1"><v>\n\t-1.5E3\r\n</v></c>', -1500],
+    ['a truth value between spaces', '<c r="A1" t="b"><v> 1 </v></c>', true],
+    ['a shared-string index between spaces', '<c r="A1" t="s"><v> 1 </v></c>', 'ikki'],
+    // A character reference is the character, wherever it stands.
+    ['a number written with a character reference', '<c r="A1"><v>&#52;&#x32;</v></c>', 42],
+    ['a truth value written with a character reference', '<c r="A1" t="b"><v>&#48;</v></c>', false],
+    [
+      'a shared-string index written with a character reference',
+      '<c r="A1" t="s"><v>&#49;</v></c>',
+      'ikki',
+    ],
   ])('reads %s', (_, cell, expected) => {
     expect(a1(cell, ['<t>bir</t>', '<t>ikki</t>'])).toEqual(expected);
   });
@@ -97,12 +110,13 @@ describe('cell values', () => {
   });
 
   it('fails when a shared string the table lacks is read', () => {
-    const bytes = withSheetData('<row r="1"><c r="A1" t="s"><v>5</v></c></row>', {
+    // Item 1 of a table of one: the first index past its end.
+    const bytes = withSheetData('<row r="1"><c r="A1" t="s"><v>1</v></c></row>', {
       sharedStrings: ['<t>bir</t>'],
     });
     const cell = decodeWorkbook(bytes).sheet(TERM_SHEET).rows[0][0];
     expect(() => cell?.value).toThrow(
-      'Cell A1 of sheet "Лист1" (part "xl/worksheets/sheet1.xml") refers to shared string 5, ' +
+      'Cell A1 of sheet "Лист1" (part "xl/worksheets/sheet1.xml") refers to shared string 1, ' +
         'but the shared-strings table "xl/sharedStrings.xml" has 1 item.',
     );
     const none = withSheetData('<row r="1"><c r="J1" t="s"><v>0</v></c></row>');

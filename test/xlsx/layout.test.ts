@@ -45,6 +45,30 @@ describe('rows and sheets', () => {
     ]);
   });
 
+  it('places a row without r where the r of its cells says, gaps and all', () => {
+    const data =
+      `<row r="1"><c r="A1">${n(1)}</c></row>` +
+      `<row><c r="B3">${n(2)}</c><c r="D3">${n(3)}</c></row>` +
+      `<row><c>${n(4)}</c></row>` +
+      `<row><c r="A7">${n(5)}</c><c>${n(6)}</c></row>`;
+    expect(values(withSheetData(data))).toEqual([
+      [1, null, null, null],
+      [null, null, null, null],
+      [null, 2, null, 3],
+      [4, null, null, null],
+      [null, null, null, null],
+      [null, null, null, null],
+      [5, 6, null, null],
+    ]);
+  });
+
+  it('refuses a row without r whose cells name two rows', () => {
+    const data = `<row><c r="B3">${n(2)}</c><c r="D4">${n(3)}</c></row>`;
+    expect(() => values(withSheetData(data))).toThrow(
+      'Cell "D4" stands in row 3 of sheet "Лист1" (part "xl/worksheets/sheet1.xml").',
+    );
+  });
+
   it('reads a sheet without sheetData content as a sheet without rows', () => {
     expect(values(emptySheet())).toEqual([]);
     expect(values(withSheetData(''))).toEqual([]);

@@ -253,6 +253,43 @@ describe('encodings', () => {
     expect(values(sheetPart(part))[0][9]).toBe('oʻq|b|c|d');
   });
 
+  /** The part of `text` in one byte a character, as ISO-8859-1 and US-ASCII write it. */
+  const oneByte = (declaration: string, text: string) =>
+    Uint8Array.from(
+      `${declaration}<worksheet xmlns="${MAIN_NS}"><sheetData><row r="1"><c r="J1" t="inlineStr"><is><t>${text}</t></is></c></row></sheetData></worksheet>`,
+      (ch) => ch.charCodeAt(0),
+    );
+
+  it.each([
+    // 0x80 to 0x9F are the C1 controls, not windows-1252's letters.
+    ['ISO-8859-1, every byte its own character', "encoding='ISO-8859-1'", 'Töß|é|\u0080\u009f|ÿ'],
+    ['ISO-8859-1 by another of its names', 'encoding="latin1"', 'Ärmel|b|c|d'],
+    ['US-ASCII', 'encoding="US-ASCII"', 'Alp|b|c|d'],
+  ])('reads %s', (_, encoding, text) => {
+    const part = oneByte(`<?xml version="1.0" ${encoding}?>`, text);
+    expect(values(sheetPart(part))[0][9]).toBe(text);
+  });
+
+  it.each([
+    [
+      'US-ASCII that holds a byte past 0x7F',
+      oneByte('<?xml version="1.0" encoding="US-ASCII"?>', 'Tö|b|c|d'),
+      /declares the encoding US-ASCII, but holds a byte that is none at byte \d+\./,
+    ],
+    [
+      'ISO-8859-1 after a UTF-8 byte-order mark',
+      new Uint8Array([
+        0xef,
+        0xbb,
+        0xbf,
+        ...oneByte('<?xml version="1.0" encoding="ISO-8859-1"?>', 'a|b|c|d'),
+      ]),
+      /declares the encoding "ISO-8859-1", but is written in UTF-8\./,
+    ],
+  ])('refuses %s', (_, part, message) => {
+    expect(() => values(sheetPart(part))).toThrow(message);
+  });
+
   it.each([
     [
       'invalid UTF-8 in a term',
@@ -267,11 +304,6 @@ describe('encodings', () => {
       'a part declaring windows-1251',
       strToU8(xml('<?xml version="1.0" encoding="windows-1251"?>')),
       'Part "xl/worksheets/sheet1.xml" of the workbook is written in the encoding "windows-1251", which this reader does not read. Save the workbook again from a spreadsheet program, which writes UTF-8.',
-    ],
-    [
-      'a part declaring ISO-8859-1',
-      strToU8(xml("<?xml version='1.0' encoding='ISO-8859-1'?>")),
-      'is written in the encoding "ISO-8859-1", which this reader does not read.',
     ],
     [
       'UTF-16 that declares UTF-8',
@@ -354,9 +386,14 @@ describe('references, numbers and types as the format writes them', () => {
       `${J1} holds "Infinity", which is no number.`,
     ],
     [
-      'a number with a space before it',
-      '<row r="1"><c r="J1"><v> 1</v></c></row>',
-      `${J1} holds " 1", which is no number.`,
+      'a number with a no-break space before it, which is no XML space',
+      '<row r="1"><c r="J1"><v>\u00a01</v></c></row>',
+      `${J1} holds "\u00a01", which is no number.`,
+    ],
+    [
+      'a number of spaces only',
+      '<row r="1"><c r="J1"><v>  </v></c></row>',
+      `${J1} holds "  ", which is no number.`,
     ],
     [
       'a truth value "yes"',
@@ -369,9 +406,9 @@ describe('references, numbers and types as the format writes them', () => {
       `${J1} has the type "x", which no worksheet uses.`,
     ],
     [
-      'a shared-string index with a space',
-      '<row r="1"><c r="J1" t="s"><v> 0</v></c></row>',
-      `${J1} refers to shared string " 0", which is no index`,
+      'a shared-string index with a no-break space',
+      '<row r="1"><c r="J1" t="s"><v>\u00a00</v></c></row>',
+      `${J1} refers to shared string "\u00a00", which is no index`,
     ],
   ])('refuses %s', (_, data, message) => {
     expect(() => values(withSheetData(data, { sharedStrings: ['<t>a</t>'] }))).toThrow(message);
