@@ -1,3 +1,4 @@
+import { quoted } from './limits';
 import { XmlReader } from './xml';
 
 export interface Relationship {
@@ -21,9 +22,19 @@ export function parseRelationships(
   const xml = new XmlReader(bytes, part);
   xml.root('packageRelationships', 'Relationships', 'relationships part');
   const relationships = new Map<string, Relationship>();
+  // External ones included: an id names one relationship of the part, whatever its target.
+  const ids = new Set<string>();
   while (xml.nextIn(1)) {
     if (!xml.is('packageRelationships', 'Relationship')) continue;
     const id = xml.attrValue('Id');
+    if (id !== null && ids.has(id)) {
+      throw new Error(
+        `Part ${quoted(part)} of the workbook gives the id ${quoted(id)} to two relationships, ` +
+          'so the part that uses it could be either. The file is damaged; save it again from a ' +
+          'spreadsheet program.',
+      );
+    }
+    if (id !== null) ids.add(id);
     const target = xml.attrValue('Target');
     if (id === null || target === null || xml.attrValue('TargetMode') === 'External') continue;
     const type = xml.attrValue('Type') ?? '';

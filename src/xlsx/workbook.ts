@@ -6,32 +6,62 @@ import type { Sheet, Workbook } from './types';
 import { XmlReader } from './xml';
 import { ZipArchive } from './zip';
 
-const WORKBOOK_PART = 'xl/workbook.xml';
-const WORKBOOK_RELS = 'xl/_rels/workbook.xml.rels';
-const WORKBOOK_FOLDER = 'xl/';
+const ROOT_RELS = '_rels/.rels';
+/** Where spreadsheet programs put the workbook part, when the root relationships do not say. */
+const USUAL_WORKBOOK = 'xl/workbook.xml';
 
 interface SheetEntry {
   readonly name: string;
   readonly relationshipId: string | null;
 }
 
+/** The workbook part and the relationships part that belongs to it. */
+interface WorkbookPlace {
+  readonly part: string;
+  readonly rels: string;
+  readonly folder: string;
+}
+
 /**
- * Decodes a workbook from the bytes of an .xlsx file. Only the workbook part
- * and its relationships are read here; the shared strings and a sheet are
- * unpacked and parsed when a sheet is first asked for, and other sheets,
- * styles, themes and pictures never are. `limits` lowers what the reader
- * accepts (see index.ts); the app passes none.
+ * Decodes a workbook from the bytes of an .xlsx file. Only the package's
+ * root relationships, the workbook part and its relationships are read
+ * here; the shared strings and a sheet are unpacked and parsed when a sheet
+ * is first asked for, and other sheets, styles, themes and pictures never
+ * are. `options` lowers what the reader accepts (see index.ts); the app
+ * passes none.
  */
 export function decodeWorkbook(bytes: Uint8Array, options: ReaderOptions = {}): Workbook {
   const { sheetCells, sharedStrings, ...archiveLimits } = { ...DEFAULT_LIMITS, ...options };
   const archive = new ZipArchive(bytes, archiveLimits);
-  archive.reserve([WORKBOOK_PART, WORKBOOK_RELS]);
-  const workbook = archive.read(WORKBOOK_PART);
+  const place = workbookPlace(archive);
+  archive.reserve([place.part, place.rels]);
+  const workbook = archive.read(place.part);
   if (workbook === null) throw new Error('Excel format unsupported.');
-  const entries = parseSheetList(workbook);
-  const rels = archive.read(WORKBOOK_RELS);
-  const relationships = rels ? parseRelationships(rels, WORKBOOK_RELS, WORKBOOK_FOLDER) : null;
-  return new XlsxWorkbook(archive, entries, relationships, sheetCells, sharedStrings);
+  const entries = parseSheetList(workbook, place.part);
+  const rels = archive.read(place.rels);
+  const relationships = rels ? parseRelationships(rels, place.rels, place.folder) : null;
+  return new XlsxWorkbook(archive, place, entries, relationships, sheetCells, sharedStrings);
+}
+
+/**
+ * The workbook part as the package's root relationships name it (the
+ * officeDocument relationship), else where spreadsheet programs put it.
+ */
+function workbookPlace(archive: ZipArchive): WorkbookPlace {
+  archive.reserve([ROOT_RELS]);
+  const rootRels = archive.read(ROOT_RELS);
+  let part = USUAL_WORKBOOK;
+  if (rootRels !== null) {
+    for (const relationship of parseRelationships(rootRels, ROOT_RELS, '').values()) {
+      if (relationship.kind === 'officeDocument') {
+        part = relationship.target;
+        break;
+      }
+    }
+  }
+  const slash = part.lastIndexOf('/');
+  const folder = part.slice(0, slash + 1);
+  return { part, folder, rels: `${folder}_rels/${part.slice(slash + 1)}.rels` };
 }
 
 class XlsxWorkbook implements Workbook {
@@ -41,6 +71,7 @@ class XlsxWorkbook implements Workbook {
 
   constructor(
     private readonly archive: ZipArchive,
+    private readonly place: WorkbookPlace,
     private readonly entries: readonly SheetEntry[],
     private readonly relationships: Map<string, Relationship> | null,
     private readonly sheetCells: number,
@@ -66,7 +97,7 @@ class XlsxWorkbook implements Workbook {
       entry.relationshipId === null ? undefined : this.relationships?.get(entry.relationshipId);
     if (relationship === undefined) {
       throw new Error(
-        `Sheet ${quoted(name)} is listed in ${WORKBOOK_PART}, but ${WORKBOOK_RELS} does not say which part ` +
+        `Sheet ${quoted(name)} is listed in ${this.place.part}, but ${this.place.rels} does not say which part ` +
           'holds it. The file is damaged; save it again from a spreadsheet program.',
       );
     }
@@ -105,19 +136,33 @@ class XlsxWorkbook implements Workbook {
   }
 }
 
-/** The sheets that xl/workbook.xml lists, in tab order. */
-function parseSheetList(bytes: Uint8Array): SheetEntry[] {
-  const xml = new XmlReader(bytes, WORKBOOK_PART);
+/**
+ * The sheets that the workbook part lists, in tab order. Two sheets of one
+ * name (in any case, as spreadsheet programs compare them) are refused: a
+ * reader that asks for one by name would get whichever it met first or last.
+ */
+function parseSheetList(bytes: Uint8Array, part: string): SheetEntry[] {
+  const xml = new XmlReader(bytes, part);
   xml.root('main', 'workbook', 'workbook part');
   const entries: SheetEntry[] = [];
+  const names = new Map<string, string>();
   while (xml.nextIn(1)) {
     if (!xml.is('main', 'sheets')) continue;
     while (xml.nextIn(2)) {
       if (!xml.is('main', 'sheet')) continue;
       const name = xml.attrValue('name');
-      if (name !== null) {
-        entries.push({ name, relationshipId: xml.attrValue('id', 'officeRelationships') });
+      if (name === null) continue;
+      const key = name.toLowerCase();
+      const first = names.get(key);
+      if (first !== undefined) {
+        throw new Error(
+          `Part ${quoted(part)} of the workbook lists two sheets named ${quoted(first)}` +
+            `${first === name ? '' : ` and ${quoted(name)}`}, which a reader cannot tell apart. ` +
+            'Rename one of them in a spreadsheet program and save the workbook again.',
+        );
       }
+      names.set(key, name);
+      entries.push({ name, relationshipId: xml.attrValue('id', 'officeRelationships') });
     }
   }
   xml.finish();

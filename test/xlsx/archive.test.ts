@@ -16,16 +16,21 @@ import {
   localOffsetOf,
   partsOf,
   stored,
+  zipParts,
   zipOf,
   type RawEntry,
 } from '../fuzz/archives';
 import { texts } from './read';
 
 describe('the archive', () => {
-  it('fails with the fixed message when xl/workbook.xml is missing', () => {
+  it('fails with the fixed message when the archive has no workbook part', () => {
     expect(() => decodeWorkbook(missingWorkbookPart())).toThrow(
       new Error('Excel format unsupported.'),
     );
+    const withoutRootRels = zipParts(
+      partsOf(missingWorkbookPart()).filter((part) => part.name !== '_rels/.rels'),
+    );
+    expect(() => decodeWorkbook(withoutRootRels)).toThrow(new Error('Excel format unsupported.'));
   });
 
   it.each([
@@ -85,6 +90,7 @@ describe('the archive', () => {
 
 const WORKBOOK = 'xl/workbook.xml';
 const RELS = 'xl/_rels/workbook.xml.rels';
+const ROOT_RELS = '_rels/.rels';
 const SHARED = 'xl/sharedStrings.xml';
 const DAMAGED = "^The workbook's zip archive is damaged: ";
 const SAVE_AGAIN = '\\. Save the workbook again from a spreadsheet program\\.$';
@@ -218,13 +224,17 @@ describe('a zip archive damaged or forged', () => {
     const unpacked: string[] = [];
     const bytes = termsInJ(['Alp|a|b|c']);
     const sizes = unzipSync(bytes);
-    const totalSize = sizes[WORKBOOK].length + sizes[RELS].length + sizes[SHEET_PART].length;
+    const totalSize =
+      sizes[ROOT_RELS].length +
+      sizes[WORKBOOK].length +
+      sizes[RELS].length +
+      sizes[SHEET_PART].length;
     expect(failure(bytes, { totalSize, onPart: (name) => unpacked.push(name) })).toMatch(
       new RegExp(
         `^Part "${escaped(SHARED)}" of the workbook declares 0\\.0 MiB when unpacked, which with the 0\\.0 MiB of the other parts read with it makes more than the 0\\.0 MiB this reader accepts in all\\. Split the workbook or remove what it does not need\\.$`,
       ),
     );
-    expect(unpacked).toEqual([WORKBOOK, RELS]);
+    expect(unpacked).toEqual([ROOT_RELS, WORKBOOK, RELS]);
     expect(failure(bytes, { totalSize: totalSize + sizes[SHARED].length })).toBe('read');
   });
 
@@ -232,9 +242,13 @@ describe('a zip archive damaged or forged', () => {
     [
       'J as formula results',
       termsInJ([{ formula: 'A1', cached: 'Alp|a|b|c' }]),
-      [WORKBOOK, RELS, SHEET_PART],
+      [ROOT_RELS, WORKBOOK, RELS, SHEET_PART],
     ],
-    ['J as shared strings', termsInJ(['Alp|a|b|c']), [WORKBOOK, RELS, SHEET_PART, SHARED]],
+    [
+      'J as shared strings',
+      termsInJ(['Alp|a|b|c']),
+      [ROOT_RELS, WORKBOOK, RELS, SHEET_PART, SHARED],
+    ],
   ])('tells of each part it unpacks, and only those: %s', (_, bytes, parts) => {
     const unpacked: string[] = [];
     expect(failure(bytes, { onPart: (name) => unpacked.push(name) })).toBe('read');

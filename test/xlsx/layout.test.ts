@@ -12,6 +12,45 @@ import {
 import { texts, values } from './read';
 
 const n = (v: number) => `<v>${v}</v>`;
+const MAIN_NS = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
+const REL_NS = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+const PKG_REL_NS = 'http://schemas.openxmlformats.org/package/2006/relationships';
+
+/** Root relationships whose officeDocument is `target`; none when it is ''. */
+const ROOT_RELS = (target: string) =>
+  `<Relationships xmlns="${PKG_REL_NS}">` +
+  (target ? `<Relationship Id="rId1" Type="${REL_NS}/officeDocument" Target="${target}"/>` : '') +
+  `<Relationship Id="rId2" Type="${PKG_REL_NS}/metadata/core-properties" Target="docProps/core.xml"/>` +
+  '</Relationships>';
+
+/**
+ * A workbook whose workbook part is book/main.xml, named by the root
+ * relationships, with its relationships in book/_rels/main.xml.rels and its
+ * sheet found at `sheetTarget` from book/.
+ */
+function movedWorkbook(sheetTarget: string): Uint8Array {
+  return writeWorkbook(
+    [
+      {
+        name: TERM_SHEET,
+        rows: [[null, null, null, null, null, null, null, null, null, 'Alp|a|b|c']],
+      },
+    ],
+    {
+      omitWorkbook: true,
+      extraParts: {
+        '_rels/.rels': ROOT_RELS('book/main.xml'),
+        'xl/_rels/workbook.xml.rels': '',
+        'book/main.xml': `<workbook xmlns="${MAIN_NS}" xmlns:r="${REL_NS}"><sheets><sheet name="${TERM_SHEET}" sheetId="1" r:id="rId7"/></sheets></workbook>`,
+        'book/_rels/main.xml.rels':
+          `<Relationships xmlns="${PKG_REL_NS}">` +
+          `<Relationship Id="rId7" Type="${REL_NS}/worksheet" Target="${sheetTarget}"/>` +
+          `<Relationship Id="rId8" Type="${REL_NS}/sharedStrings" Target="/xl/sharedStrings.xml"/>` +
+          '</Relationships>',
+      },
+    },
+  );
+}
 
 describe('rows and sheets', () => {
   it('gives rows from row 1 to the last used row, all as wide as the widest', () => {
@@ -90,6 +129,62 @@ describe('rows and sheets', () => {
 
   it('resolves relationship targets written from the package root', () => {
     expect(texts(absoluteTargets())[0][9]).toBe('Alp|a|b|c');
+  });
+
+  it.each([
+    ['"..", "." and a doubled slash', '../xl/./worksheets//sheet1.xml'],
+    ['escapes', '../xl/work%73heets/sheet%31.xml'],
+    ['backslashes', '..\\xl\\worksheets\\sheet1.xml'],
+  ])('resolves a relationship target with %s', (_, target) => {
+    expect(texts(movedWorkbook(target))[0][9]).toBe('Alp|a|b|c');
+  });
+
+  it('finds the workbook part where the root relationships say, with its own relationships', () => {
+    const bytes = movedWorkbook('../xl/worksheets/sheet1.xml');
+    expect(decodeWorkbook(bytes).sheetNames).toEqual([TERM_SHEET]);
+    expect(texts(bytes)[0][9]).toBe('Alp|a|b|c');
+  });
+
+  it('takes xl/workbook.xml when the archive has no root relationships', () => {
+    const bytes = writeWorkbook([{ name: TERM_SHEET, rows: [['a']] }], {
+      extraParts: { '_rels/.rels': ROOT_RELS('') },
+    });
+    expect(texts(bytes)).toEqual([['a']]);
+  });
+
+  it.each([
+    [
+      'two sheets of one name',
+      [{ name: 'Terms' }, { name: 'Terms' }],
+      'Part "xl/workbook.xml" of the workbook lists two sheets named "Terms", which a reader cannot tell apart.',
+    ],
+    [
+      'two sheets whose names differ only in case',
+      [{ name: 'Лист1' }, { name: 'ЛИСТ1' }],
+      'lists two sheets named "Лист1" and "ЛИСТ1", which a reader cannot tell apart.',
+    ],
+  ])('refuses %s, naming them', (_, sheets, message) => {
+    expect(() => decodeWorkbook(writeWorkbook(sheets))).toThrow(message);
+  });
+
+  it.each([
+    ['two sheets', 'Target="worksheets/sheet1.xml"', 'Target="worksheets/sheet2.xml"'],
+    [
+      'a sheet and an external link',
+      'Target="worksheets/sheet1.xml"',
+      'Target="https://example.com/" TargetMode="External"',
+    ],
+  ])('refuses two relationships of one id, %s, naming it', (_, first, second) => {
+    const rels =
+      `<Relationships xmlns="${PKG_REL_NS}">` +
+      `<Relationship Id="rId1" Type="${REL_NS}/worksheet" ${first}/>` +
+      `<Relationship Id="rId1" Type="${REL_NS}/worksheet" ${second}/></Relationships>`;
+    const bytes = writeWorkbook([{ name: TERM_SHEET, rows: [['a']] }, { name: 'B' }], {
+      extraParts: { 'xl/_rels/workbook.xml.rels': rels },
+    });
+    expect(() => decodeWorkbook(bytes)).toThrow(
+      'Part "xl/_rels/workbook.xml.rels" of the workbook gives the id "rId1" to two relationships',
+    );
   });
 
   it('fails, naming the sheet and the part, when a listed sheet part is missing', () => {
