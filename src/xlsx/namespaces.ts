@@ -20,10 +20,7 @@ const NAMESPACES: Record<string, Namespace> = {
 /** The prefix written in `bytes` from `start` to `end`, one character a byte: a key, never shown. */
 export function prefixKey(bytes: Uint8Array, start: number, end: number): string {
   let key = '';
-  // In slices, so that a prefix of megabytes passes no more arguments than a call takes.
-  for (let at = start; at < end; at += 4096) {
-    key += String.fromCharCode(...bytes.subarray(at, Math.min(end, at + 4096)));
-  }
+  for (let i = start; i < end; i++) key += String.fromCharCode(bytes[i]);
   return key;
 }
 

@@ -641,6 +641,9 @@ export class XmlReader {
     const mask = table.length - 1;
     let hash = 0x811c9dc5;
     for (let i = start; i < end; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
+    // Names that differ in their last bytes only would otherwise crowd a few slots.
+    hash = Math.imul(hash ^ (hash >>> 16), 0x85ebca6b);
+    hash ^= hash >>> 13;
     const length = end - start;
     for (let slot = hash & mask; ; slot = (slot + 1) & mask) {
       const found = table[slot];

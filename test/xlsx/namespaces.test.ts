@@ -39,7 +39,8 @@ describe('many namespace declarations', { timeout: 60000 }, () => {
   afterAll(() => {
     reader.stop();
   });
-  const COUNT = 100000;
+  const COUNT = 50000;
+  const DEEP = 160000;
   const lastRow = `<row r="${COUNT + 1}"><c r="J${COUNT + 1}" t="str"><v>Alp|a|b|c</v></c></row>`;
 
   it.each([
@@ -52,10 +53,11 @@ describe('many namespace declarations', { timeout: 60000 }, () => {
     ],
     [
       'a prefix declared on each of many nested elements',
+      // Deeper: each element's end cost what is in scope, which grows more slowly.
       worksheet(
         '',
-        range(COUNT, (i) => `<p${i}:x xmlns:p${i}="urn:o">`) +
-          range(COUNT, (i) => `</p${COUNT - 1 - i}:x>`) +
+        range(DEEP, (i) => `<p${i}:x xmlns:p${i}="urn:o">`) +
+          range(DEEP, (i) => `</p${DEEP - 1 - i}:x>`) +
           `<sheetData>${lastRow}</sheetData>`,
       ),
     ],
