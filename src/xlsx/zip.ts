@@ -26,6 +26,8 @@ interface Entry {
   readonly size: number;
   readonly crc: number;
   readonly localOffset: number;
+  /** Where the name stands in the directory entry, and its length in bytes. */
+  readonly nameStart: number;
   readonly nameLength: number;
 }
 
@@ -73,6 +75,12 @@ export class ZipArchive {
         offset = u64(bytes, zip64End + 48);
       }
     }
+    this.readDirectory(count, offset);
+  }
+
+  /** Reads the `count` entries of the central directory from `offset` on. */
+  private readDirectory(count: number, offset: number): void {
+    const bytes = this.bytes;
     const names = new TextDecoder();
     const directoryOffsets = new Map<string, number>();
     for (let i = 0; i < count; i++) {
@@ -97,6 +105,7 @@ export class ZipArchive {
         flags: u16(bytes, offset + 8),
         method: u16(bytes, offset + 10),
         crc: u32(bytes, offset + 16),
+        nameStart,
         nameLength,
         ...sizes,
       };
@@ -198,7 +207,25 @@ export class ZipArchive {
     if (header + 30 > bytes.length || u32(bytes, header) !== LOCAL_HEADER) {
       throw damaged(`the entry of part ${part} is missing (no local header at byte ${header})`);
     }
-    const start = header + 30 + u16(bytes, header + 26) + u16(bytes, header + 28);
+    // Readers that walk the local headers would otherwise see another part, or unpack it otherwise.
+    const nameLength = u16(bytes, header + 26);
+    if (
+      nameLength !== entry.nameLength ||
+      header + 30 + nameLength > bytes.length ||
+      !sameBytes(bytes, header + 30, entry.nameStart, nameLength)
+    ) {
+      throw damaged(
+        `the local header of part ${part} at byte ${header} names another part than its ` +
+          'directory entry',
+      );
+    }
+    if (u16(bytes, header + 8) !== entry.method) {
+      throw damaged(
+        `the local header of part ${part} at byte ${header} gives another packing method ` +
+          `(${u16(bytes, header + 8)}) than its directory entry (${entry.method})`,
+      );
+    }
+    const start = header + 30 + nameLength + u16(bytes, header + 28);
     const end = start + entry.compressedSize;
     if (end > bytes.length) throw damaged(`part ${part} at byte ${header} is cut off`);
     if (entry.method === STORED && entry.compressedSize !== entry.size) {
@@ -255,18 +282,49 @@ function partKey(name: string): string {
   return key;
 }
 
+/**
+ * Where the end-of-directory record stands: the one whose comment reaches
+ * exactly to the end of the file, else (for an archive with bytes after
+ * it) the last one. A second record, hidden in the comment or written so
+ * that its own comment also reaches the end, would point readers that
+ * search from the end elsewhere than readers that check the comment's
+ * length: it is refused.
+ */
 function findEndOfDirectory(bytes: Uint8Array): number {
   const last = bytes.length - 22;
   const first = Math.max(0, last - MAX_COMMENT);
+  let found = -1;
+  let lastFound = -1;
   for (let i = last; i >= first; i--) {
-    if (bytes[i] === 0x50 && u32(bytes, i) === END_OF_DIRECTORY) return i;
+    if (bytes[i] !== 0x50 || u32(bytes, i) !== END_OF_DIRECTORY) continue;
+    if (lastFound < 0) lastFound = i;
+    if (i + 22 + u16(bytes, i + 20) !== bytes.length) continue;
+    if (found >= 0) throw twoEnds(i, found);
+    found = i;
   }
-  const isCompoundFile = COMPOUND_FILE.every((byte, i) => bytes[i] === byte);
-  throw new Error(
-    isCompoundFile
-      ? `${NOT_A_ZIP} It looks like an old .xls workbook or a password-protected one; save it as .xlsx without a password.`
-      : NOT_A_ZIP,
+  if (found < 0) found = lastFound;
+  if (found < 0) {
+    const isCompoundFile = COMPOUND_FILE.every((byte, i) => bytes[i] === byte);
+    throw new Error(
+      isCompoundFile
+        ? `${NOT_A_ZIP} It looks like an old .xls workbook or a password-protected one; save it as .xlsx without a password.`
+        : NOT_A_ZIP,
+    );
+  }
+  if (lastFound !== found) throw twoEnds(found, lastFound);
+  return found;
+}
+
+function twoEnds(first: number, second: number): Error {
+  return damaged(
+    `it has two end-of-directory records, at bytes ${first} and ${second}, and readers would ` +
+      'differ on which holds the archive',
   );
+}
+
+function sameBytes(bytes: Uint8Array, a: number, b: number, length: number): boolean {
+  for (let k = 0; k < length; k++) if (bytes[a + k] !== bytes[b + k]) return false;
+  return true;
 }
 
 /** Replaces the sizes and offset that the directory marks as "see the zip64 extra field". */

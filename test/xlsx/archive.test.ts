@@ -77,6 +77,15 @@ describe('the archive', () => {
     expect(texts(rebuilt)).toEqual([['Alp']]);
   });
 
+  it('reads an archive with a comment, or with bytes after its end-of-directory record', () => {
+    const zip = termsInJ(['Alp|a|b|c']);
+    const commented = withComment(zip, () => strToU8('Written by hand, PK and all.'));
+    expect(texts(commented)[0][9]).toBe('Alp|a|b|c');
+    const padded = new Uint8Array(zip.length + 100);
+    padded.set(zip);
+    expect(texts(padded)[0][9]).toBe('Alp|a|b|c');
+  });
+
   it('fails on a damaged deflate stream with a message naming the part', () => {
     const bytes = zipSync({ 'xl/workbook.xml': strToU8('<workbook/>') }, { level: 6 });
     const damaged = bytes.slice();
@@ -93,6 +102,7 @@ const RELS = 'xl/_rels/workbook.xml.rels';
 const ROOT_RELS = '_rels/.rels';
 const SHARED = 'xl/sharedStrings.xml';
 const DAMAGED = "^The workbook's zip archive is damaged: ";
+const READERS_DIFFER = ', and readers would differ on which holds the archive';
 const SAVE_AGAIN = '\\. Save the workbook again from a spreadsheet program\\.$';
 
 /** A pattern of the whole message: `what` between the fixed start and end, as a regular expression. */
@@ -129,6 +139,32 @@ function withCopy(zip: Uint8Array, name: string, as: string): Uint8Array {
   const part = parts.find((candidate) => candidate.name === name);
   if (!part) throw new Error(`no part ${name}`);
   return zipOf([...parts, { ...part, name: as }].map((p) => stored(p.name, p.data)));
+}
+
+/** The archive with the local header of part `name` changed by `edit`, given its first 30 bytes and name. */
+function withLocalHeader(
+  zip: Uint8Array,
+  name: string,
+  edit: (header: Uint8Array) => void,
+): Uint8Array {
+  const bytes = zip.slice();
+  const at = localOffsetOf(zip, name);
+  edit(bytes.subarray(at, at + 30 + name.length));
+  return bytes;
+}
+
+/**
+ * The archive (which has no comment) given the comment that `comment` makes
+ * of its end-of-directory record.
+ */
+function withComment(zip: Uint8Array, comment: (end: Uint8Array) => Uint8Array): Uint8Array {
+  const end = zip.slice(zip.length - 22);
+  const text = comment(end);
+  const bytes = new Uint8Array(zip.length + text.length);
+  bytes.set(zip);
+  bytes.set(text, zip.length);
+  new DataView(bytes.buffer).setUint16(zip.length - 2, text.length, true);
+  return bytes;
 }
 
 /** The message the read of sheet "Лист1" fails with, or "read" when it does not fail. */
@@ -195,6 +231,52 @@ describe('a zip archive damaged or forged', () => {
           ),
         ] as [string, Uint8Array, RegExp],
     ),
+    [
+      'a local header that names another part than its directory entry',
+      withLocalHeader(book, SHEET_PART, (header) => {
+        header.set(strToU8('xl/worksheets/sheet2.xml'), 30);
+      }),
+      damage(
+        `the local header of part "${escaped(SHEET_PART)}" at byte ${at(book, SHEET_PART)} names another part than its directory entry`,
+      ),
+    ],
+    [
+      'a local header whose name is longer than its directory entry’s',
+      withLocalHeader(book, SHEET_PART, (header) => {
+        header.set([SHEET_PART.length + 1], 26);
+      }),
+      damage(
+        `the local header of part "${escaped(SHEET_PART)}" at byte \\d+ names another part than its directory entry`,
+      ),
+    ],
+    [
+      'a local header that gives another packing method',
+      withLocalHeader(book, SHEET_PART, (header) => {
+        header.set([8], 8);
+      }),
+      damage(
+        `the local header of part "${escaped(SHEET_PART)}" at byte ${at(book, SHEET_PART)} gives another packing method \\(8\\) than its directory entry \\(0\\)`,
+      ),
+    ],
+    [
+      'a second end-of-directory record in the archive comment',
+      withComment(book, (end) => end),
+      damage(
+        `it has two end-of-directory records, at bytes ${book.length - 22} and ${book.length}${READERS_DIFFER}`,
+      ),
+    ],
+    [
+      'a second end-of-directory record in the comment, pointing nowhere',
+      withComment(book, (end) => {
+        const fake = end.slice();
+        fake.set([0, 0], 20);
+        fake.set([1, 2, 3, 4], 16);
+        return Uint8Array.from([...strToU8('note '), ...fake, ...strToU8(' end')]);
+      }),
+      damage(
+        `it has two end-of-directory records, at bytes ${book.length - 22} and ${book.length + 5}${READERS_DIFFER}`,
+      ),
+    ],
     [
       'two parts that point at one packed stream',
       forgeDirectory(book, RELS, { localOffset: at(book, WORKBOOK) }),
