@@ -67,42 +67,63 @@ const DISTANCE_TABLE = (1 << DISTANCE_ROOT) + 32 * (1 << (MAX_BITS - DISTANCE_RO
 
 /**
  * What a stream may cost besides its output, in steps of about the cost of
- * unpacking one byte: every block costs BLOCK_WORK, a dynamic block also two
- * steps for each code length it reads, each symbol its tables place and each
- * table entry they write, and every code that takes a second look-up costs
- * SECOND_LOOK_UP_WORK. A stream of thousands of tiny blocks, of blocks that
- * declare long codes to unpack a few bytes each, or of nothing but the
- * longest codes, would otherwise cost several times what its output costs.
- * Writers end a block after thousands of codes and give long codes to rare
- * symbols, which costs well under a step per byte; past WORK_PER_BYTE steps
- * per byte of output (after a start of some milliseconds) the stream is
- * refused, which keeps any stream within about twice the time of an honest
- * one of the same output size.
+ * unpacking one byte, kept in two accounts.
+ *
+ * Its blocks: a stored or fixed block costs BLOCK_WORK, a dynamic block
+ * DYNAMIC_BLOCK_WORK, two steps for each code length it reads and each
+ * symbol its tables place, and a step for each entry of their root tables.
+ * These may cost WORK_PER_BYTE steps for each byte the stream unpacks and
+ * WORK_PER_BIT for each bit it holds. The share per bit is what a writer
+ * that flushes often needs: zlib's writer, flushed after every few bytes,
+ * ends a block (and adds an empty stored one) at each flush, and flushed
+ * after every row or two it makes a small dynamic block each time, whose
+ * tables cost more than the row. Such a stream pays for its blocks with its
+ * own bits. A table bomb, blocks of some 14 bytes that build large tables
+ * and unpack next to nothing, costs a hundred steps a bit.
+ *
+ * Its long codes: each subtable entry a table writes, and each code that
+ * takes the second look-up (SECOND_LOOK_UP_WORK). Writers give codes longer
+ * than a root table's bits only to rare symbols, so these may cost only
+ * WORK_PER_BYTE steps per byte unpacked: blocks that declare the longest
+ * codes to unpack a few bytes each, or that use nothing else, would
+ * otherwise cost several times an honest stream of their size.
+ *
+ * Either account may first spend WORK_AT_START, some milliseconds; past
+ * its budget the stream is refused.
  */
 const WORK_PER_BYTE = 1;
+const WORK_PER_BIT = 1;
 const WORK_AT_START = 2 ** 22;
-const BLOCK_WORK = 64;
-/**
- * Huffman codes give long codes only to rare symbols, so in an honest stream
- * a small share of codes take the second look-up; at two steps each, a
- * stream may take it for at most every other byte it unpacks.
- */
+const BLOCK_WORK = 8;
+const DYNAMIC_BLOCK_WORK = 64;
 const SECOND_LOOK_UP_WORK = 2;
+
+/** The most the blocks may have cost once the stream has read `pos` bits and unpacked `length` bytes. */
+function blockBudget(pos: number, length: number): number {
+  return WORK_AT_START + WORK_PER_BYTE * length + WORK_PER_BIT * pos;
+}
+
+/** The most the long codes may have cost once the stream has unpacked `length` bytes. */
+function longCodeBudget(length: number): number {
+  return WORK_AT_START + WORK_PER_BYTE * length;
+}
 
 /**
  * A decoding table: a root indexed by the next `bits` bits of the stream
  * (first bit lowest), each entry a symbol and its code's length, `symbol << 4
  * | length`, a link to a subtable, or 0 where no code starts with those
- * bits. `work` is what its last build cost, in the steps of WORK_PER_BYTE.
+ * bits. `work` and `longWork` are what its last build cost, its symbols and
+ * root and its subtables, in the steps of WORK_PER_BYTE.
  */
 interface Table {
   readonly entries: Int32Array;
   bits: number;
   work: number;
+  longWork: number;
 }
 
 function table(size: number): Table {
-  return { entries: new Int32Array(size), bits: 0, work: 0 };
+  return { entries: new Int32Array(size), bits: 0, work: 0, longWork: 0 };
 }
 
 /** Each byte with its bits in reverse order. */
@@ -192,7 +213,8 @@ function buildTable(
     }
   }
   into.bits = bits;
-  into.work = 2 * (count + used);
+  into.work = 2 * count + size;
+  into.longWork = used - size;
 }
 
 let fixed: { literals: Table; distances: Table } | null = null;
@@ -229,7 +251,7 @@ export function inflateInto(data: Uint8Array, out: Uint8Array): number {
     const i = pos >>> 3;
     return (data[i] | (data[i + 1] << 8) | (data[i + 2] << 16)) >>> (pos & 7);
   };
-  const progress: Progress = { pos: 0, length: 0, work: 0 };
+  const progress: Progress = { pos: 0, length: 0, longWork: 0 };
   let pos = 0;
   let length = 0;
   let dynamic: { literals: Table; distances: Table; codeLengths: Table } | null = null;
@@ -242,7 +264,7 @@ export function inflateInto(data: Uint8Array, out: Uint8Array): number {
     last = at(pos) & 1;
     const type = (at(pos) >> 1) & 3;
     pos += 3;
-    work += BLOCK_WORK;
+    work += type === DYNAMIC ? DYNAMIC_BLOCK_WORK : BLOCK_WORK;
     if (type === STORED) {
       const i = Math.ceil(pos / 8);
       if (i + 4 > data.length) throw new InflateError('unexpected end of data');
@@ -254,7 +276,7 @@ export function inflateInto(data: Uint8Array, out: Uint8Array): number {
       out.set(data.subarray(i + 4, i + 4 + size), length);
       length += size;
       pos = (i + 4 + size) * 8;
-      if (work > WORK_AT_START + WORK_PER_BYTE * length) throw overworked();
+      if (work > blockBudget(pos, length)) throw overworked();
       continue;
     }
     let literals: Table;
@@ -317,15 +339,17 @@ export function inflateInto(data: Uint8Array, out: Uint8Array): number {
       buildTable(lengths, 0, literalCount, LITERAL_ROOT, literals);
       buildTable(lengths, literalCount, distanceCount, DISTANCE_ROOT, distances);
       work += 2 * total + codeLengths.work + literals.work + distances.work;
-      if (work > WORK_AT_START + WORK_PER_BYTE * length) throw overworked();
+      progress.longWork += codeLengths.longWork + literals.longWork + distances.longWork;
+      if (work > blockBudget(pos, length) || progress.longWork > longCodeBudget(length)) {
+        throw overworked();
+      }
     } else {
       throw new InflateError('invalid block type');
     }
     progress.pos = pos;
     progress.length = length;
-    progress.work = work;
     inflateBlock(data, out, progress, literals, distances);
-    ({ pos, length, work } = progress);
+    ({ pos, length } = progress);
   } while (!last);
   return length;
 }
@@ -334,11 +358,11 @@ function overworked(): InflateError {
   return new InflateError('far more blocks and code tables than data');
 }
 
-/** Where a stream is read (in bits), how much of the output it has filled, and its work so far. */
+/** Where a stream is read (in bits), how much of the output it has filled, and its long codes' work so far. */
 interface Progress {
   pos: number;
   length: number;
-  work: number;
+  longWork: number;
 }
 
 /** Unpacks one block's codes into `out`, from and to where `at` stands. */
@@ -359,7 +383,7 @@ function inflateBlock(
   const distanceMask = (1 << distanceBits) - 1;
   let pos = at.pos;
   let n = at.length;
-  let work = at.work;
+  let longWork = at.longWork;
   for (;;) {
     let i = pos >>> 3;
     let window = (data[i] | (data[i + 1] << 8) | (data[i + 2] << 16)) >>> (pos & 7);
@@ -369,8 +393,8 @@ function inflateBlock(
         literalEntries[
           ((entry >>> 4) & 0xffff) + ((window >>> literalBits) & ((1 << (entry & 15)) - 1))
         ];
-      work += SECOND_LOOK_UP_WORK;
-      if (work > WORK_AT_START + WORK_PER_BYTE * n) throw overworked();
+      longWork += SECOND_LOOK_UP_WORK;
+      if (longWork > longCodeBudget(n)) throw overworked();
     }
     pos += entry & 15;
     if (entry === 0 || pos > end) {
@@ -401,8 +425,8 @@ function inflateBlock(
           ((distanceEntry >>> 4) & 0xffff) +
             ((window >>> distanceBits) & ((1 << (distanceEntry & 15)) - 1))
         ];
-      work += SECOND_LOOK_UP_WORK;
-      if (work > WORK_AT_START + WORK_PER_BYTE * n) throw overworked();
+      longWork += SECOND_LOOK_UP_WORK;
+      if (longWork > longCodeBudget(n)) throw overworked();
     }
     if (distanceEntry === 0) throw new InflateError('invalid distance code');
     pos += distanceEntry & 15;
@@ -421,5 +445,5 @@ function inflateBlock(
   }
   at.pos = pos;
   at.length = n;
-  at.work = work;
+  at.longWork = longWork;
 }

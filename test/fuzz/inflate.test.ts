@@ -132,17 +132,60 @@ describe('our inflater', () => {
   it('refuses a stream of blocks that cost far more than they unpack, however it costs', () => {
     const refused = new InflateError('far more blocks and code tables than data');
     expect(inflated(tableBomb(3), 0)).toEqual(new Uint8Array(0));
-    // 27 KB of blocks that would each build a table for a 15-bit code and unpack nothing.
-    expect(() => inflateInto(tableBomb(2000), new Uint8Array(100))).toThrow(refused);
-    // Blocks of complete 15-bit codes, each unpacking 100 literals or 40 bytes of copies.
-    expect(() => inflateInto(hostileStream(3000, 100, 0), new Uint8Array(300000))).toThrow(refused);
-    expect(() => inflateInto(hostileStream(3000, 0, 5), new Uint8Array(120000))).toThrow(refused);
+    // 270 KB of blocks that would each build a table for a 15-bit code and unpack nothing.
+    expect(() => inflateInto(tableBomb(20000), new Uint8Array(100))).toThrow(refused);
+    // Blocks of complete 15-bit codes, each unpacking 480 literals.
+    expect(() => inflateInto(hostileStream(9000, 480, 0), new Uint8Array(9000 * 480))).toThrow(
+      refused,
+    );
     // Long blocks of nothing but 15-bit literals, each taking the second look-up.
     expect(() => inflateInto(hostileStream(1000, 5000, 0), new Uint8Array(5e6))).toThrow(refused);
   });
 
+  /**
+   * `total` bytes of a sheet's XML packed by zlib as a writer that flushes
+   * with `flush` after every `every` bytes: each flush ends the block and
+   * adds an empty stored one, and the blocks between are fixed, or dynamic
+   * with tables of their own. Flushed pieces of a sample, repeated.
+   */
+  function flushed(flush: number, every: number, total: number): { stream: Buffer; data: Buffer } {
+    const rows = Array.from(
+      { length: 4000 },
+      (_, i) =>
+        `<row r="${i + 1}"><c r="J${i + 1}" t="str"><v>qoʻshin ${i * 7919}|a|b</v></c></row>`,
+    ).join('');
+    const sample = Buffer.from(rows).subarray(0, Math.min(65536, every * 2000));
+    const pieces: Buffer[] = [];
+    for (let at = 0; at < sample.length; at += every) {
+      pieces.push(deflateRawSync(sample.subarray(at, at + every), { finishFlush: flush }));
+    }
+    const times = Math.ceil(total / sample.length);
+    const last = deflateRawSync(Buffer.alloc(0));
+    return {
+      stream: Buffer.concat([...Array.from({ length: times }, () => pieces).flat(), last]),
+      data: Buffer.concat(Array.from({ length: times }, () => sample)),
+    };
+  }
+
+  it.each([
+    ['a full flush every 40 bytes', constants.Z_FULL_FLUSH, 40],
+    ['a sync flush every 60 bytes', constants.Z_SYNC_FLUSH, 60],
+    ['a sync flush after every byte', constants.Z_SYNC_FLUSH, 1],
+    ['a full flush every 200 bytes, dynamic blocks mostly', constants.Z_FULL_FLUSH, 200],
+    ['a sync flush every 1000 bytes, each a dynamic block', constants.Z_SYNC_FLUSH, 1000],
+  ])('unpacks what zlib packs with %s', (_, flush, every) => {
+    // Past the start of the budget: a few megabytes of output.
+    const { stream, data } = flushed(flush, every, every === 1 ? 1e6 : 4e6);
+    expect(inflateRawSync(stream).equals(data)).toBe(true);
+    const ours = inflated(stream, data.length);
+    expect(ours instanceof Uint8Array && Buffer.from(ours).equals(data)).toBe(true);
+  });
+
   it.each([
     ['literals that all take the second look-up', 30, 5000, 0, false],
+    // Their tables cost more than their output, and their own bits pay for them.
+    ['blocks of 100 literals each', 3000, 100, 0, false],
+    ['blocks of 40 bytes of copies each', 3000, 0, 5, false],
     ['copies at distance 1, in blocks as small as the budget allows', 1000, 0, 600, false],
     ['copies at a distance that takes the second look-up', 30, 2000, 350, true],
   ])('unpacks blocks of complete 15-bit codes to the byte: %s', (_, ...shape) => {

@@ -103,7 +103,7 @@ describe('a part that unpacks past its room', CASE, () => {
   });
 
   it.each([
-    ['blocks that each build a table for a 15-bit code and unpack nothing', tableBomb(2000), 1000],
+    ['blocks that each build a table for a 15-bit code and unpack nothing', tableBomb(20000), 1000],
     // As found: 9 MB of ~1 KB blocks, each declaring complete 15-bit codes for 480 literals.
     [
       'blocks of ~1 KB that each declare complete 15-bit codes',
