@@ -8,7 +8,7 @@ export interface ReaderLimits {
   readonly partSize: number;
   /** The most bytes all parts read from one workbook may unpack to, together. */
   readonly totalSize: number;
-  /** The most slots (rows times width) a sheet's rows may have. */
+  /** The most cells with values a sheet may hold; its rows that hold values may make twice as many slots. */
   readonly sheetCells: number;
   /** The most items the shared-strings table may hold. */
   readonly sharedStrings: number;
@@ -39,10 +39,11 @@ export const PART_SIZE_LIMIT = 256 * MIB;
 export const TOTAL_SIZE_LIMIT = 256 * MIB;
 
 /**
- * Rows are dense, so one stray value far down and to the right would
- * otherwise make millions of empty slots. 2^23 keeps a sheet's rows within
- * some 64 MiB, yet leaves room for a stray value in column XFD of a sheet of
- * 500 terms, or for 800,000 terms in columns A to J.
+ * The most cells with values a sheet may hold: each costs its slot and its
+ * cell, some 64 MiB at most, and 800,000 terms in columns A to J fit. The
+ * rows that hold values may make twice as many slots (rows times width;
+ * see grid.ts): one stray value far to the right of a thousand terms is
+ * read, rows without values costing a reference each.
  */
 export const SHEET_CELLS_LIMIT = 2 ** 23;
 

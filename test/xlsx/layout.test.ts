@@ -201,11 +201,15 @@ describe('rows and sheets', () => {
     );
   });
 
-  it('refuses a sheet whose values lie so far apart that its rows would pass the limit', () => {
+  it('reads a sheet whose two values lie at opposite corners of the grid', () => {
     const data = `<row r="1"><c r="A1">${n(1)}</c></row><row r="1048576"><c r="XFD1048576">${n(2)}</c></row>`;
-    expect(() => values(withSheetData(data))).toThrow(
-      /values out to cell XFD1048576.*Delete the stray values/,
-    );
+    const rows = decodeWorkbook(withSheetData(data)).sheet(TERM_SHEET).rows;
+    expect(rows).toHaveLength(1048576);
+    expect(rows[0][0]?.value).toBe(1);
+    expect(rows[1048575]).toHaveLength(16384);
+    expect(rows[1048575][16383]?.value).toBe(2);
+    expect(rows[1]).toBe(rows[1048574]);
+    expect(rows[1].every((cell) => cell === null)).toBe(true);
   });
 
   it.each([

@@ -140,12 +140,17 @@ describe('a part that unpacks past its room', CASE, () => {
 describe('a sheet of many rows or far columns', CASE, () => {
   const jCell = (ref: string) => `<c r="${ref}" t="inlineStr"><is><t>Alp|a|b|c</t></is></c>`;
 
-  it('refuses a value in row 1,000,000 of column J, which would make ten million slots', async () => {
-    const bytes = withSheetData(`<row r="1000000">${jCell('J1000000')}</row>`);
-    refused(
-      await terms(bytes),
-      `Sheet "Лист1" has values out to cell J1000000, which makes 1000000 rows of 10 cells: more than the ${SHEET_CELLS_LIMIT} cells this reader accepts. Delete the stray values far below or to the right of the data.`,
+  it('reads 600 terms with one more in the last row of the grid, its empty rows sharing one row', async () => {
+    const terms600 = Array.from(
+      { length: 600 },
+      (_, i) => `<row r="${i + 1}">${jCell(`J${i + 1}`)}</row>`,
     );
+    const bytes = withSheetData(`${terms600.join('')}<row r="1048576">${jCell('J1048576')}</row>`);
+    expect(await terms(bytes)).toMatchObject({ kind: 'terms', count: 601 });
+    const rows = decodeWorkbook(bytes).sheet(TERM_SHEET).rows;
+    expect(rows).toHaveLength(1048576);
+    expect(rows[600]).toBe(rows[1048574]);
+    expect(rows[1048575][9]?.value).toBe('Alp|a|b|c');
   });
 
   it('reads a sheet whose rows go on to row 1,000,000 with no value in them', async () => {
@@ -174,8 +179,25 @@ describe('a sheet of many rows or far columns', CASE, () => {
     expect(await reader.read({ bytes, mode: 'walk' })).toMatchObject({ rows: 348, width: 16384 });
   });
 
-  it('refuses a value in XFD1 over more rows than the limit leaves, before making their slots', async () => {
-    // 100,000 rows of 16,384 slots would be 1.6 billion: the read must stop at row 513.
+  it('reads 1,000 terms beside a stray value in XFD1, making each wide row when it is read', async () => {
+    const rows = Array.from(
+      { length: 1000 },
+      (_, i) => `<row r="${i + 2}">${jCell(`J${i + 2}`)}</row>`,
+    );
+    const bytes = withSheetData(`<row r="1"><c r="XFD1"><v>1</v></c></row>${rows.join('')}`);
+    expect(await terms(bytes)).toMatchObject({ kind: 'terms', count: 1000 });
+    const read = decodeWorkbook(bytes).sheet(TERM_SHEET).rows;
+    expect(read).toHaveLength(1001);
+    expect(read[0]).toHaveLength(16384);
+    expect(read[0][16383]?.value).toBe(1);
+    expect(read[1000][9]?.value).toBe('Alp|a|b|c');
+    expect(read[1000][10]).toBeNull();
+    expect([...read].every((row) => row.length === 16384)).toBe(true);
+    expect(read.map((row) => row[9]?.value ?? null).filter(Boolean)).toHaveLength(1000);
+  });
+
+  it('refuses a value in XFD1 beside more rows than a pass over them may touch, before making them', async () => {
+    // 100,000 rows of 16,384 slots would be 1.6 billion: the read must stop at row 1,025.
     const rows = Array.from(
       { length: 100000 },
       (_, i) =>
@@ -184,7 +206,7 @@ describe('a sheet of many rows or far columns', CASE, () => {
     const bytes = withSheetData(`<row r="1"><c r="XFD1"><v>1</v></c></row>${rows.join('')}`);
     refused(
       await terms(bytes),
-      'has values out to cell XFD513, which makes 513 rows of 16384 cells: more than the 8388608 cells',
+      `has values out to cell XFD1025, which makes 1025 rows of 16384 cells: more than the ${2 * SHEET_CELLS_LIMIT} cells`,
     );
   });
 
@@ -202,12 +224,31 @@ describe('a sheet of many rows or far columns', CASE, () => {
     );
   });
 
-  it('takes a lowered limit of cells', () => {
-    const bytes = termsInJ(['a|b|c|d', 'e|f|g|h']);
-    expect(() => decodeWorkbook(bytes, { sheetCells: 19 }).sheet(TERM_SHEET)).toThrow(
-      /values out to cell J2, which makes 2 rows of 10 cells: more than the 19 cells/,
+  it('takes a lowered limit of cells with values', () => {
+    const bytes = withSheetData(
+      '<row r="1"><c r="A1"><v>1</v></c></row><row r="2"><c r="A2"><v>2</v></c></row>' +
+        '<row r="3"><c r="A3"><v>3</v></c></row>',
     );
-    expect(decodeWorkbook(bytes, { sheetCells: 20 }).sheet(TERM_SHEET).rows).toHaveLength(2);
+    expect(() => decodeWorkbook(bytes, { sheetCells: 2 }).sheet(TERM_SHEET)).toThrow(
+      'Sheet "Лист1" holds more than 2 cells with values, the most this reader accepts.',
+    );
+    expect(decodeWorkbook(bytes, { sheetCells: 3 }).sheet(TERM_SHEET).rows).toHaveLength(3);
+  });
+
+  it('counts every row that holds a value when a value widens the sheet in its last row', () => {
+    const data =
+      '<row r="1"><c r="A1"><v>1</v></c></row><row r="2"><c r="A2"><v>2</v></c></row>' +
+      '<row r="3"><c r="A3"><v>3</v></c><c r="J3"><v>4</v></c></row>';
+    // Three rows of ten slots: past a pass of 20, within one of 30 (made as they are read).
+    expect(() => decodeWorkbook(withSheetData(data), { sheetCells: 10 }).sheet(TERM_SHEET)).toThrow(
+      'has values out to cell J3, which makes 3 rows of 10 cells: more than the 20 cells',
+    );
+    const rows = decodeWorkbook(withSheetData(data), { sheetCells: 15 }).sheet(TERM_SHEET).rows;
+    expect(rows.map((row) => row.map((cell) => cell?.value ?? null))).toEqual([
+      [1, null, null, null, null, null, null, null, null, null],
+      [2, null, null, null, null, null, null, null, null, null],
+      [3, null, null, null, null, null, null, null, null, 4],
+    ]);
   });
 });
 
