@@ -33,7 +33,6 @@
  */
 export { CellError, type Cell, type CellValue, type Sheet, type Workbook } from './types';
 export { decodeWorkbook } from './workbook';
-export { columnName } from './cell';
 export { quoted } from './limits';
 export {
   SHEET_CELLS_LIMIT,

@@ -115,14 +115,14 @@ function longCodeBudget(length: number): number {
  * bits. `work` and `longWork` are what its last build cost, its symbols and
  * root and its subtables, in the steps of WORK_PER_BYTE.
  */
-interface Table {
+interface DecodingTable {
   readonly entries: Int32Array;
   bits: number;
   work: number;
   longWork: number;
 }
 
-function table(size: number): Table {
+function table(size: number): DecodingTable {
   return { entries: new Int32Array(size), bits: 0, work: 0, longWork: 0 };
 }
 
@@ -152,7 +152,7 @@ function buildTable(
   from: number,
   count: number,
   root: number,
-  into: Table,
+  into: DecodingTable,
 ): void {
   perLength.fill(0);
   let longest = 0;
@@ -217,9 +217,9 @@ function buildTable(
   into.longWork = used - size;
 }
 
-let fixed: { literals: Table; distances: Table } | null = null;
+let fixed: { literals: DecodingTable; distances: DecodingTable } | null = null;
 
-function fixedTables(): { literals: Table; distances: Table } {
+function fixedTables(): { literals: DecodingTable; distances: DecodingTable } {
   if (fixed === null) {
     const lengths = new Uint8Array(288 + 32);
     lengths.fill(8, 0, 144);
@@ -254,7 +254,11 @@ export function inflateInto(data: Uint8Array, out: Uint8Array): number {
   const progress: Progress = { pos: 0, length: 0, longWork: 0 };
   let pos = 0;
   let length = 0;
-  let dynamic: { literals: Table; distances: Table; codeLengths: Table } | null = null;
+  let dynamic: {
+    literals: DecodingTable;
+    distances: DecodingTable;
+    codeLengths: DecodingTable;
+  } | null = null;
   let work = 0;
   const lengths = new Uint8Array(286 + 32);
   const codeLengthLengths = new Uint8Array(19);
@@ -279,8 +283,8 @@ export function inflateInto(data: Uint8Array, out: Uint8Array): number {
       if (work > blockBudget(pos, length)) throw overworked();
       continue;
     }
-    let literals: Table;
-    let distances: Table;
+    let literals: DecodingTable;
+    let distances: DecodingTable;
     if (type === FIXED) {
       ({ literals, distances } = fixedTables());
     } else if (type === DYNAMIC) {
@@ -370,8 +374,8 @@ function inflateBlock(
   data: Uint8Array,
   out: Uint8Array,
   at: Progress,
-  literals: Table,
-  distances: Table,
+  literals: DecodingTable,
+  distances: DecodingTable,
 ): void {
   const room = out.length;
   const end = data.length * 8;

@@ -63,7 +63,7 @@ export const DEFAULT_LIMITS: ReaderLimits = {
 };
 
 /** How much of a name or text from the file a message quotes. */
-const QUOTED_LENGTH = 60;
+export const QUOTED_LENGTH = 60;
 
 /**
  * A name or text from the file, cut short when long: a message is shown on
@@ -71,7 +71,7 @@ const QUOTED_LENGTH = 60;
  * UTF-16 units are kept, and a character outside the BMP is kept whole or
  * not at all.
  */
-function excerpt(text: string): string {
+export function excerpt(text: string): string {
   if (text.length <= QUOTED_LENGTH) return text;
   let end = QUOTED_LENGTH;
   // Not between the two halves of a character outside the BMP.

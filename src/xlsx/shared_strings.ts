@@ -21,7 +21,7 @@ export type SharedStringsSource = () => { bytes: Uint8Array; part: string } | nu
  */
 export class SharedStrings {
   private readonly cells: (SharedStringCell | undefined)[] = [];
-  private table: Table | null = null;
+  private table: ItemTable | null = null;
 
   constructor(
     private readonly source: SharedStringsSource,
@@ -73,7 +73,7 @@ class SharedStringCell implements Cell {
   }
 }
 
-class Table {
+class ItemTable {
   private readonly texts: (string | undefined)[];
 
   constructor(
@@ -104,8 +104,8 @@ class Table {
   }
 }
 
-function openTable(source: { bytes: Uint8Array; part: string } | null, limit: number): Table {
-  if (source === null) return new Table(null, null, []);
+function openTable(source: { bytes: Uint8Array; part: string } | null, limit: number): ItemTable {
+  if (source === null) return new ItemTable(null, null, []);
   const xml = new XmlReader(source.bytes, source.part);
   xml.root('main', 'sst', 'shared-strings part');
   const starts: number[] = [];
@@ -121,5 +121,5 @@ function openTable(source: { bytes: Uint8Array; part: string } | null, limit: nu
     starts.push(xml.offset);
   }
   xml.finish();
-  return new Table(xml, source.part, starts);
+  return new ItemTable(xml, source.part, starts);
 }

@@ -292,13 +292,10 @@ class SheetReader {
    * holds: a value or a cell within it would be lost without a word.
    * Extensions (`extLst`, and elements of other namespaces) are passed over.
    */
-  private refuseUnknown(parent: string): void {
+  private refuseUnknown(parent: 'sheetData' | 'row'): void {
     const xml = this.xml;
     if (!xml.inNamespace('main') || xml.is('main', 'extLst')) return;
-    const where =
-      parent === 'c'
-        ? this.cellName()
-        : `${parent === 'row' ? `Row ${this.row + 1}` : 'The sheetData'} of ${sheetLabel(this.place)}`;
+    const where = `${parent === 'row' ? `Row ${this.row + 1}` : 'The sheetData'} of ${sheetLabel(this.place)}`;
     throw this.damaged(`${where} holds an element <${xml.name()}>, which no <${parent}> holds`);
   }
 

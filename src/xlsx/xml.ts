@@ -22,7 +22,7 @@
 import { xmlBytes } from './encoding';
 import { quoted } from './limits';
 import { NamespaceScope, prefixKey, type Namespace } from './namespaces';
-import { latin1, normaliseLines, replaceReferences } from './xml_chars';
+import { normaliseLines, replaceReferences, shownName } from './xml_chars';
 
 export type { Namespace } from './namespaces';
 
@@ -118,14 +118,15 @@ function parseHex(bytes: Uint8Array, from: number, to: number): number {
 export class XmlReader {
   private readonly bytes: Uint8Array;
   private pos: number;
+  /** How many elements are open now; the root is the first. */
+  private openCount = 0;
   // Where the name of each open element starts: 4 bytes an element, however deep.
-  private names = new Int32Array(64);
-  private height = 0;
+  private openNameStarts = new Int32Array(64);
   // Namespace declarations in scope, innermost last, with the depth that made each.
   private readonly scope = new NamespaceScope();
-  // The tag the cursor stands on.
+  // The tag the cursor stands on, and how many elements were open with it (its depth).
   private tagStart = 0;
-  private tagDepth = 0;
+  private elementDepth = 0;
   private isEmpty = false;
   private namespace: Namespace = 'none';
   private localStart = 0;
@@ -134,7 +135,7 @@ export class XmlReader {
   private attrs = new Int32Array(40);
   private attrCount = 0;
   /**
-   * Markup compatibility, by the height of each open element (see
+   * Markup compatibility, by the place of each open element (see
    * `standsIn`): what it is, and for an AlternateContent and the
    * alternative taken, the depth whose content they stand in.
    */
@@ -142,10 +143,20 @@ export class XmlReader {
   private compatParent = new Int32Array(0);
   /** How many open elements `compat` marks. */
   private compatOpen = 0;
+  /**
+   * Each slot of the names' hash table: 0, or the index of an attribute of
+   * the tag plus one. Open addressing, a power of two in size.
+   */
+  private attrNames = new Int32Array(0);
+  /** Set while a tag has prefixed attributes whose prefixes are still to be checked. */
+  private pendingPrefixes = false;
+  /** Where the next "&" of the part stands from the last text checked on; -1 when unknown. */
+  private nextAmp = -1;
   /** Set once the part has been walked to its end, all of it checked. */
   private walked = false;
-  private spanStart = 0;
-  private spanEnd = 0;
+  /** Where the text that `textSpan` read last starts and ends. */
+  private textFrom = 0;
+  private textTo = 0;
   // The bytes were checked as UTF-8 already, so the decoder need not be fatal.
   private readonly decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
@@ -161,7 +172,7 @@ export class XmlReader {
 
   /** How deep the element whose start tag was read last stands: 1 for the root. */
   get depth(): number {
-    return this.tagDepth;
+    return this.elementDepth;
   }
 
   /** Where the tag read last starts, for messages. */
@@ -198,10 +209,10 @@ export class XmlReader {
   nextIn(depth: number): boolean {
     for (;;) {
       if (this.isEmpty) this.closeEmpty();
-      if (this.height < depth) return false;
+      if (this.openCount < depth) return false;
       if (this.advance() !== 'open') continue;
       if (this.compatOpen === 0 && this.namespace !== 'markupCompatibility') {
-        if (this.height === depth + 1) return true;
+        if (this.openCount === depth + 1) return true;
       } else if (this.standsIn() === depth) {
         return true;
       }
@@ -216,20 +227,20 @@ export class XmlReader {
    * alternatives themselves, which no caller walks.
    */
   private standsIn(): number {
-    const height = this.height;
-    const parent = height - 1;
+    const open = this.openCount;
+    const parent = open - 1;
     const parentKind =
       parent >= 1 && parent <= this.compat.length ? this.compat[parent - 1] : PLAIN;
     if (parentKind === ALTERNATIVES || parentKind === CHOSEN) {
       if (parentKind === ALTERNATIVES && this.takesAlternative()) {
         this.compat[parent - 1] = CHOSEN;
-        this.markCompat(height, BRANCH, this.compatParent[parent - 1]);
+        this.markCompat(open, BRANCH, this.compatParent[parent - 1]);
       }
       return -1;
     }
     const depth = parentKind === BRANCH ? this.compatParent[parent - 1] : parent;
     if (this.is('markupCompatibility', 'AlternateContent')) {
-      this.markCompat(height, ALTERNATIVES, depth);
+      this.markCompat(open, ALTERNATIVES, depth);
       return -1;
     }
     return depth;
@@ -257,7 +268,7 @@ export class XmlReader {
       if (i === start) break;
       const namespace = this.scope.lookup(bytes, start, i);
       if (namespace === null) {
-        throw this.malformed(`the prefix ${latin1(bytes, start, i)} is not declared`, start);
+        throw this.malformed(`the prefix ${shownName(bytes, start, i)} is not declared`, start);
       }
       if (namespace !== 'main' && namespace !== 'officeRelationships') return false;
       understood = true;
@@ -265,9 +276,9 @@ export class XmlReader {
     return understood;
   }
 
-  private markCompat(height: number, kind: number, depth: number): void {
-    if (height > this.compat.length) {
-      const size = Math.max(height, this.compat.length * 2);
+  private markCompat(open: number, kind: number, depth: number): void {
+    if (open > this.compat.length) {
+      const size = Math.max(open, this.compat.length * 2);
       const kinds = new Uint8Array(size);
       kinds.set(this.compat);
       this.compat = kinds;
@@ -275,8 +286,8 @@ export class XmlReader {
       depths.set(this.compatParent);
       this.compatParent = depths;
     }
-    this.compat[height - 1] = kind;
-    this.compatParent[height - 1] = depth;
+    this.compat[open - 1] = kind;
+    this.compatParent[open - 1] = depth;
     this.compatOpen++;
   }
 
@@ -369,15 +380,15 @@ export class XmlReader {
 
   /**
    * Reads the current element's content when it is plain character data, up
-   * to and with its end tag, without decoding it: then `spanStart` and
-   * `spanEnd` bound it, and `decode` turns it into text. False, with nothing
+   * to and with its end tag, without decoding it: then `textStart` and
+   * `textEnd` bound it, and `decode` turns it into text. False, with nothing
    * read, when a CDATA section, comment or instruction stands in it; then
    * `text()` reads it.
    */
   textSpan(): boolean {
     if (this.isEmpty) {
       this.closeEmpty();
-      this.spanStart = this.spanEnd = this.pos;
+      this.textFrom = this.textTo = this.pos;
       return true;
     }
     const from = this.pos;
@@ -385,17 +396,17 @@ export class XmlReader {
     if (lt < 0 || this.bytes[lt + 1] !== SLASH) return false;
     this.checkText(from, lt);
     this.readEndTag(lt);
-    this.spanStart = from;
-    this.spanEnd = lt;
+    this.textFrom = from;
+    this.textTo = lt;
     return true;
   }
 
   get textStart(): number {
-    return this.spanStart;
+    return this.textFrom;
   }
 
   get textEnd(): number {
-    return this.spanEnd;
+    return this.textTo;
   }
 
   /**
@@ -469,7 +480,7 @@ export class XmlReader {
       if (lt < 0) lt = bytes.length;
       if (lt > from) this.checkText(from, lt);
       if (lt === bytes.length) {
-        if (this.height > 0) throw this.cutOff();
+        if (this.openCount > 0) throw this.cutOff();
         this.pos = lt;
         return 'end';
       }
@@ -490,15 +501,15 @@ export class XmlReader {
   private readStartTag(lt: number): void {
     const bytes = this.bytes;
     const end = bytes.length;
-    if (this.height === 0 && this.tagDepth > 0)
+    if (this.openCount === 0 && this.elementDepth > 0)
       throw this.malformed('a second root element starts', lt);
     const nameStart = lt + 1;
     let i = this.readName(nameStart, 'an element name');
     const nameEnd = i;
-    const colon = this.colon;
+    const colon = this.colonIn(nameStart, nameEnd);
     this.push(nameStart);
     this.tagStart = lt;
-    this.tagDepth = this.height;
+    this.elementDepth = this.openCount;
     this.attrCount = 0;
     for (;;) {
       const gap = i;
@@ -531,11 +542,11 @@ export class XmlReader {
     const nameStart = i;
     i = this.readName(i, 'an attribute name');
     const nameEnd = i;
-    const colon = this.colon;
+    const colon = this.colonIn(nameStart, nameEnd);
     while (isSpace(bytes[i])) i++;
     if (bytes[i] !== EQUALS) {
       throw this.malformed(
-        `the attribute ${latin1(bytes, nameStart, nameEnd)} has no value`,
+        `the attribute ${shownName(bytes, nameStart, nameEnd)} has no value`,
         nameStart,
       );
     }
@@ -544,7 +555,7 @@ export class XmlReader {
     const quote = bytes[i];
     if (quote !== DOUBLE_QUOTE && quote !== SINGLE_QUOTE) {
       throw this.malformed(
-        `the value of attribute ${latin1(bytes, nameStart, nameEnd)} is not in quotes`,
+        `the value of attribute ${shownName(bytes, nameStart, nameEnd)} is not in quotes`,
         i,
       );
     }
@@ -555,7 +566,7 @@ export class XmlReader {
       if (c === quote) break;
       if (c === LT) {
         throw this.malformed(
-          `the value of attribute ${latin1(bytes, nameStart, nameEnd)} holds "<"`,
+          `the value of attribute ${shownName(bytes, nameStart, nameEnd)} holds "<"`,
           i,
         );
       }
@@ -582,7 +593,7 @@ export class XmlReader {
     const attrs = this.attrs;
     if (this.isRepeated(nameStart, nameEnd)) {
       throw this.malformed(
-        `the attribute ${latin1(this.bytes, nameStart, nameEnd)} is given twice`,
+        `the attribute ${shownName(this.bytes, nameStart, nameEnd)} is given twice`,
         nameStart,
       );
     }
@@ -628,12 +639,6 @@ export class XmlReader {
     return this.addName(count, nameStart, nameEnd);
   }
 
-  /**
-   * Each slot of the names' hash table: 0, or the index of an attribute of
-   * the tag plus one. Open addressing, a power of two in size.
-   */
-  private attrNames = new Int32Array(0);
-
   /** Adds attribute `index` to the names' table; true when one of its name is there already. */
   private addName(index: number, start: number, end: number): boolean {
     const bytes = this.bytes;
@@ -658,12 +663,9 @@ export class XmlReader {
     }
   }
 
-  /** Set while a tag has prefixed attributes whose prefixes are still to be checked. */
-  private pendingPrefixes = false;
-
   /** Declares `prefix` ('' for the default) as the last attribute read says. */
   private bind(prefix: string, at: number): void {
-    if (!this.scope.declare(prefix, this.value(this.attrCount - 1), this.height)) {
+    if (!this.scope.declare(prefix, this.value(this.attrCount - 1), this.openCount)) {
       throw this.malformed(`the prefix ${prefix} is bound to no namespace`, at);
     }
   }
@@ -682,7 +684,7 @@ export class XmlReader {
     const namespace = this.scope.lookup(this.bytes, nameStart, colon);
     if (namespace !== null) return namespace;
     throw this.malformed(
-      `the prefix ${latin1(this.bytes, nameStart, colon)} is not declared`,
+      `the prefix ${shownName(this.bytes, nameStart, colon)} is not declared`,
       nameStart,
     );
   }
@@ -691,17 +693,17 @@ export class XmlReader {
     const bytes = this.bytes;
     const nameStart = lt + 2;
     const nameEnd = this.readName(nameStart, 'an element name');
-    if (this.height === 0) {
+    if (this.openCount === 0) {
       throw this.malformed(
-        `the end tag </${latin1(bytes, nameStart, nameEnd)}> closes no element`,
+        `the end tag </${shownName(bytes, nameStart, nameEnd)}> closes no element`,
         lt,
       );
     }
-    const open = this.names[this.height - 1];
+    const open = this.openNameStarts[this.openCount - 1];
     const length = this.openNameEnd() - open;
     if (nameEnd - nameStart !== length || !this.sameBytes(open, nameStart, length)) {
       throw this.malformed(
-        `the end tag </${latin1(bytes, nameStart, nameEnd)}> does not close <${this.openName()}>, ` +
+        `the end tag </${shownName(bytes, nameStart, nameEnd)}> does not close <${this.openName()}>, ` +
           `which opens at byte ${open - 1}`,
         lt,
       );
@@ -721,12 +723,12 @@ export class XmlReader {
     if (this.startsWith(COMMENT_OPEN, lt)) {
       this.pos = this.find('-->', lt + COMMENT_OPEN.length) + 3;
     } else if (this.startsWith(CDATA_OPEN, lt)) {
-      if (this.height === 0)
+      if (this.openCount === 0)
         throw this.malformed('a CDATA section stands outside the root element', lt);
       this.pos = this.find(']]>', lt) + 3;
     } else if (this.bytes[lt + 1] === QUESTION) {
       const end = this.readName(lt + 2, 'the target of an instruction');
-      if (end - lt === 5 && latin1(this.bytes, lt + 2, end).toLowerCase() === 'xml') {
+      if (end - lt === 5 && shownName(this.bytes, lt + 2, end).toLowerCase() === 'xml') {
         throw this.malformed('an XML declaration stands elsewhere than at the start', lt);
       }
       this.pos = this.find('?>', end) + 2;
@@ -743,7 +745,7 @@ export class XmlReader {
    */
   private checkText(from: number, to: number): void {
     const bytes = this.bytes;
-    if (this.height === 0) {
+    if (this.openCount === 0) {
       for (let i = from; i < to; i++) {
         if (!isSpace(bytes[i])) throw this.malformed('text stands outside the root element', i);
       }
@@ -765,9 +767,6 @@ export class XmlReader {
     this.nextAmp = -1;
   }
 
-  /** Where the next "&" of the part stands from the last text checked on; -1 when unknown. */
-  private nextAmp = -1;
-
   /** Checks the reference at `at` ("&"), returning where it ends. */
   private checkReference(at: number): number {
     const bytes = this.bytes;
@@ -787,7 +786,7 @@ export class XmlReader {
     while (end < at + MAX_REFERENCE && end < bytes.length && bytes[end] !== SEMICOLON) end++;
     if (bytes[end] !== SEMICOLON) {
       throw this.malformed(
-        `"${latin1(bytes, at, end)}" is no reference ("&" is written "&amp;")`,
+        `"${shownName(bytes, at, end)}" is no reference ("&" is written "&amp;")`,
         at,
       );
     }
@@ -796,13 +795,13 @@ export class XmlReader {
       const code = hex ? parseHex(bytes, at + 3, end) : parseDigits(bytes, at + 2, end);
       if (code < 0 || !isXmlChar(code)) {
         throw this.malformed(
-          `"${latin1(bytes, at, end + 1)}" refers to no character XML allows`,
+          `"${shownName(bytes, at, end + 1)}" refers to no character XML allows`,
           at,
         );
       }
     } else if (!this.isEntity(at + 1, end)) {
       throw this.malformed(
-        `"${latin1(bytes, at, end + 1)}" is no entity XML defines, and a workbook part defines none`,
+        `"${shownName(bytes, at, end + 1)}" is no entity XML defines, and a workbook part defines none`,
         at,
       );
     }
@@ -824,9 +823,8 @@ export class XmlReader {
   }
 
   /**
-   * Reads a name from `start` and returns where it ends; `colon` is then
-   * where its one colon stands, or -1. A name with more colons, or with one
-   * at an end, is no qualified name.
+   * Reads a name from `start` and returns where it ends. A name with more
+   * than one colon, or with one at an end, is no qualified name.
    */
   private readName(start: number, what: string): number {
     const bytes = this.bytes;
@@ -842,35 +840,41 @@ export class XmlReader {
       colon = i;
     }
     if (colon === i - 1) throw this.notQualified(start);
-    this.colon = colon;
     return i;
   }
 
-  /** Where the colon of the name read last stands, or -1. */
-  private colon = -1;
+  /** Where the one colon of a qualified name from `start` to `end` stands, or -1. */
+  private colonIn(start: number, end: number): number {
+    const bytes = this.bytes;
+    for (let i = start; i < end; i++) if (bytes[i] === COLON) return i;
+    return -1;
+  }
 
   private notQualified(start: number): Error {
     let end = start;
     while (isNameByte(this.bytes[end])) end++;
-    return this.malformed(`the name ${latin1(this.bytes, start, end)} is no qualified name`, start);
+    return this.malformed(
+      `the name ${shownName(this.bytes, start, end)} is no qualified name`,
+      start,
+    );
   }
 
   private push(nameStart: number): void {
-    if (this.height === this.names.length) {
-      const grown = new Int32Array(this.names.length * 2);
-      grown.set(this.names);
-      this.names = grown;
+    if (this.openCount === this.openNameStarts.length) {
+      const grown = new Int32Array(this.openNameStarts.length * 2);
+      grown.set(this.openNameStarts);
+      this.openNameStarts = grown;
     }
-    this.names[this.height++] = nameStart;
+    this.openNameStarts[this.openCount++] = nameStart;
   }
 
   private pop(): void {
-    const height = --this.height;
-    if (this.compatOpen > 0 && height < this.compat.length && this.compat[height] !== PLAIN) {
-      this.compat[height] = PLAIN;
+    const open = --this.openCount;
+    if (this.compatOpen > 0 && open < this.compat.length && this.compat[open] !== PLAIN) {
+      this.compat[open] = PLAIN;
       this.compatOpen--;
     }
-    this.scope.leave(height);
+    this.scope.leave(open);
   }
 
   private closeEmpty(): void {
@@ -885,7 +889,7 @@ export class XmlReader {
    */
   seekChild(tagStart: number): void {
     this.pos = tagStart;
-    this.height = 1;
+    this.openCount = 1;
     this.isEmpty = false;
     this.compat.fill(PLAIN);
     this.compatOpen = 0;
@@ -896,24 +900,24 @@ export class XmlReader {
 
   /** The current element's name as written, for messages. */
   name(): string {
-    return latin1(this.bytes, this.tagStart + 1, this.localEnd);
+    return shownName(this.bytes, this.tagStart + 1, this.localEnd);
   }
 
   /** Where the name of the innermost open element ends: names are not kept, only their starts. */
   private openNameEnd(): number {
-    let i = this.names[this.height - 1];
+    let i = this.openNameStarts[this.openCount - 1];
     while (isNameByte(this.bytes[i])) i++;
     return i;
   }
 
   private openName(): string {
-    return latin1(this.bytes, this.names[this.height - 1], this.openNameEnd());
+    return shownName(this.bytes, this.openNameStarts[this.openCount - 1], this.openNameEnd());
   }
 
   private cutOff(): Error {
     const what =
-      this.height > 0
-        ? `the part ends before <${this.openName()}>, which opens at byte ${this.names[this.height - 1] - 1}, is closed`
+      this.openCount > 0
+        ? `the part ends before <${this.openName()}>, which opens at byte ${this.openNameStarts[this.openCount - 1] - 1}, is closed`
         : 'the part ends within a tag';
     return this.malformed(what, this.bytes.length);
   }

@@ -3,6 +3,8 @@
  * decoded, and names of the file's shown in messages.
  */
 
+import { QUOTED_LENGTH, excerpt } from './limits';
+
 /** The five entities XML predefines, by name. */
 const ENTITIES: Record<string, string> = {
   amp: '&',
@@ -27,7 +29,12 @@ export function normaliseLines(text: string): string {
   return text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
 }
 
-/** A name of the file's, for a message: its bytes as they are, cut short. */
-export function latin1(bytes: Uint8Array, start: number, end: number): string {
-  return String.fromCharCode(...bytes.subarray(start, Math.min(end, start + 80)));
+/**
+ * A name from the file's bytes, one character a byte (names in messages are
+ * markup, ASCII in any workbook), cut short as every quote in a message is.
+ */
+export function shownName(bytes: Uint8Array, start: number, end: number): string {
+  return excerpt(
+    String.fromCharCode(...bytes.subarray(start, Math.min(end, start + QUOTED_LENGTH + 1))),
+  );
 }
