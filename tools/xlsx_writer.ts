@@ -1,5 +1,4 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
-import { columnName } from '../src/xlsx';
 
 /**
  * A small writer of .xlsx workbooks: the asset build writes the shipped
@@ -51,7 +50,6 @@ function entryTime(): Date {
 const MAIN_NS = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
 const REL_NS = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
 const PKG_REL_NS = 'http://schemas.openxmlformats.org/package/2006/relationships';
-const DOC_REL = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
 
 function escapeXml(text: string): string {
   return text
@@ -83,6 +81,18 @@ function escapeText(text: string): string {
     (ch) => `_x${ch.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}_`,
   );
   return escapeXml(escaped);
+}
+
+/**
+ * "A" for 0, "Z" for 25, "AA" for 26: written here, not taken from the
+ * reader, so that a wrong name is not written and read alike.
+ */
+function columnName(index: number): string {
+  const letters: string[] = [];
+  for (let n = index; n >= 0; n = Math.floor(n / 26) - 1) {
+    letters.unshift(String.fromCharCode(65 + (n % 26)));
+  }
+  return letters.join('');
 }
 
 function columnIndex(letters: string): number {
@@ -226,7 +236,7 @@ export function writeWorkbook(sheets: SheetSpec[], options: WorkbookOptions = {}
     '</Types>';
   parts['_rels/.rels'] =
     XML_HEAD +
-    `<Relationships xmlns="${PKG_REL_NS}"><Relationship Id="rId1" Type="${DOC_REL}/officeDocument" Target="xl/workbook.xml"/></Relationships>`;
+    `<Relationships xmlns="${PKG_REL_NS}"><Relationship Id="rId1" Type="${REL_NS}/officeDocument" Target="xl/workbook.xml"/></Relationships>`;
 
   sheets.forEach((sheet, i) => {
     parts[`xl/worksheets/sheet${i + 1}.xml`] = mainPart(sheetXml(sheet, strings));
@@ -250,11 +260,11 @@ export function writeWorkbook(sheets: SheetSpec[], options: WorkbookOptions = {}
     sheets
       .map(
         (_, i) =>
-          `<Relationship Id="rId${i + 1}" Type="${DOC_REL}/worksheet" Target="worksheets/sheet${i + 1}.xml"/>`,
+          `<Relationship Id="rId${i + 1}" Type="${REL_NS}/worksheet" Target="worksheets/sheet${i + 1}.xml"/>`,
       )
       .join('') +
-    `<Relationship Id="rId${n + 1}" Type="${DOC_REL}/sharedStrings" Target="sharedStrings.xml"/>` +
-    `<Relationship Id="rId${n + 2}" Type="${DOC_REL}/styles" Target="styles.xml"/>` +
+    `<Relationship Id="rId${n + 1}" Type="${REL_NS}/sharedStrings" Target="sharedStrings.xml"/>` +
+    `<Relationship Id="rId${n + 2}" Type="${REL_NS}/styles" Target="styles.xml"/>` +
     '</Relationships>';
   parts['xl/sharedStrings.xml'] = mainPart(
     `<sst xmlns="${MAIN_NS}" count="${strings.count}" uniqueCount="${strings.items.length}">` +

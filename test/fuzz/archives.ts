@@ -344,17 +344,19 @@ function directoryEntry(zip: Uint8Array, name: string): number {
 }
 
 /**
- * The archive with fields of part `name`'s zip directory entry changed: where
- * its local header lies, its packed size, or the CRC-32 it declares.
+ * The archive with fields of part `name`'s zip directory entry changed: its
+ * flags, where its local header lies, its packed size, or the CRC-32 it
+ * declares.
  */
 export function forgeDirectory(
   zip: Uint8Array,
   name: string,
-  fields: { localOffset?: number; compressedSize?: number; crc?: number },
+  fields: { localOffset?: number; compressedSize?: number; crc?: number; flags?: number },
 ): Uint8Array {
   const bytes = zip.slice();
   const view = new DataView(bytes.buffer);
   const at = directoryEntry(bytes, name);
+  if (fields.flags !== undefined) view.setUint16(at + 8, fields.flags, true);
   if (fields.crc !== undefined) view.setUint32(at + 16, fields.crc, true);
   if (fields.compressedSize !== undefined) view.setUint32(at + 20, fields.compressedSize, true);
   if (fields.localOffset !== undefined) view.setUint32(at + 42, fields.localOffset, true);

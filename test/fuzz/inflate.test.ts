@@ -122,6 +122,127 @@ describe('our inflater', () => {
     testTime(runs(300), 10),
   );
 
+  /** Bits as deflate packs them: fields from their lowest bit, Huffman codes from their highest. */
+  function stream(
+    write: (
+      bits: (value: number, count: number) => void,
+      code: (value: number, length: number) => void,
+    ) => void,
+  ): Uint8Array {
+    const out: number[] = [];
+    let at = 0;
+    const bits = (value: number, count: number) => {
+      for (let b = 0; b < count; b++, at++) {
+        if ((at & 7) === 0) out.push(0);
+        out[out.length - 1] |= ((value >> b) & 1) << (at & 7);
+      }
+    };
+    const code = (value: number, length: number) => {
+      for (let b = length - 1; b >= 0; b--) bits((value >> b) & 1, 1);
+    };
+    write(bits, code);
+    return new Uint8Array(out);
+  }
+
+  /**
+   * A dynamic block's header with no literal or distance codes beyond the
+   * fewest (257 and 1), and a code-length code giving length 1 to `first`
+   * and `second` (so `first` is coded 0 and `second` 1).
+   */
+  const dynamicHeader =
+    (first: number, second: number, more: number[] = []) =>
+    (bits: (value: number, count: number) => void) => {
+      const order = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15];
+      bits(1, 1);
+      bits(2, 2);
+      bits(0, 5);
+      bits(0, 5);
+      bits(15, 4);
+      for (const symbol of order) bits([first, second, ...more].includes(symbol) ? 1 : 0, 3);
+    };
+
+  it.each<[string, Uint8Array, string]>([
+    ['nothing at all', new Uint8Array(0), 'unexpected end of data'],
+    [
+      'a block of type 3',
+      stream((bits) => {
+        bits(7, 3);
+      }),
+      'invalid block type',
+    ],
+    [
+      'a stored block whose length and its complement disagree',
+      new Uint8Array([1, 1, 0, 0, 0]),
+      'invalid stored block length',
+    ],
+    [
+      'a copy before any byte is made',
+      stream((bits, code) => {
+        bits(1, 1);
+        bits(1, 2);
+        code(1, 7);
+        code(0, 5);
+      }),
+      'invalid distance, before the start of the data',
+    ],
+    [
+      'a dynamic block that declares 287 literal and length codes',
+      stream((bits) => {
+        bits(1, 1);
+        bits(2, 2);
+        bits(30, 5);
+        bits(0, 5);
+        bits(0, 4);
+      }),
+      'invalid code counts',
+    ],
+    [
+      'a code-length code that claims more bit patterns than exist',
+      stream(dynamicHeader(16, 17, [18])),
+      'invalid code lengths',
+    ],
+    [
+      'a code length the code-length code has no code for',
+      stream((bits, code) => {
+        dynamicHeader(0, 0)(bits);
+        code(1, 1);
+      }),
+      'invalid code length code',
+    ],
+    [
+      'a repeat of the code length before the first',
+      stream((bits, code) => {
+        dynamicHeader(0, 16)(bits);
+        code(1, 1);
+      }),
+      'a repeat with no length before it',
+    ],
+    [
+      'more code lengths than the block declares',
+      stream((bits, code) => {
+        dynamicHeader(0, 18)(bits);
+        code(1, 1);
+        bits(127, 7);
+        code(1, 1);
+        bits(127, 7);
+      }),
+      'too many code lengths',
+    ],
+    [
+      'no code for the end of the block',
+      stream((bits, code) => {
+        dynamicHeader(0, 18)(bits);
+        code(1, 1);
+        bits(127, 7);
+        code(1, 1);
+        bits(109, 7);
+      }),
+      'no end-of-block code',
+    ],
+  ])('refuses %s, saying so', (_, packed, message) => {
+    expect(() => inflateInto(packed, new Uint8Array(100))).toThrow(new InflateError(message));
+  });
+
   it('stops a bomb at its room, however much more it would unpack to', () => {
     const bomb = deflateBomb(1024 * 1024);
     expect(bomb.size).toBeGreaterThan(1e9);

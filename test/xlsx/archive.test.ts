@@ -232,6 +232,26 @@ describe('a zip archive damaged or forged', () => {
         ] as [string, Uint8Array, RegExp],
     ),
     [
+      'a part flagged as encrypted',
+      forgeDirectory(book, SHEET_PART, { flags: 1 }),
+      new RegExp(
+        `^Part "${escaped(SHEET_PART)}" of the workbook is encrypted\\. Remove the password and save the workbook again\\.$`,
+      ),
+    ],
+    [
+      'a part whose packed data runs past the end of the file',
+      // The root relationships, read first: no other part's record is known yet to overlap.
+      forgeDirectory(book, ROOT_RELS, { compressedSize: book.length }),
+      damage(`part "${escaped(ROOT_RELS)}" at byte ${at(book, ROOT_RELS)} is cut off`),
+    ],
+    [
+      'a directory entry whose local header is not there',
+      forgeDirectory(book, ROOT_RELS, { localOffset: at(book, ROOT_RELS) + 1 }),
+      damage(
+        `the entry of part "${escaped(ROOT_RELS)}" is missing \\(no local header at byte ${at(book, ROOT_RELS) + 1}\\)`,
+      ),
+    ],
+    [
       'a local header that names another part than its directory entry',
       withLocalHeader(book, SHEET_PART, (header) => {
         header.set(strToU8('xl/worksheets/sheet2.xml'), 30);

@@ -65,6 +65,31 @@ describe('a sheet part that is not well-formed XML', () => {
         `the end tag </row> does not close <c>, which opens at byte ${open('<c r="J1"')}`,
     ],
     [
+      'an end tag as long as the open one, of another name',
+      sheet('<row r="1"><c r="J1" t="str"><v>a|b|c|d</f></c></row>'),
+      '</f>',
+      (open: (at: string) => number) =>
+        `the end tag </f> does not close <v>, which opens at byte ${open('<v>')}`,
+    ],
+    [
+      'an end tag that holds more than its name',
+      sheet('<row r="1"><c r="J1" t="str"><v>a|b|c|d</v x></c></row>'),
+      '</v x>',
+      () => 'an end tag holds more than a name',
+    ],
+    [
+      'a "<" in an attribute value',
+      sheet('<row r="1"><c r="J<1" t="str"><v>a|b|c|d</v></c></row>'),
+      '<1"',
+      () => 'the value of attribute r holds "<"',
+    ],
+    [
+      'no space before an attribute',
+      sheet('<row r="1"><c r="J1"t="str"><v>a|b|c|d</v></c></row>'),
+      't="str"',
+      () => 'the tag <c> has no space before an attribute',
+    ],
+    [
       'an attribute without a value',
       sheet('<row r="1"><c r t="str"><v>a|b|c|d</v></c></row>'),
       'r t=',

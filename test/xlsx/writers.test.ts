@@ -2,6 +2,7 @@ import ExcelJS from 'exceljs';
 import { utils, write } from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
 import { decodeWorkbook } from '../../src/xlsx';
+import { writeWorkbook } from '../../tools/xlsx_writer';
 import { TERM_SHEET, libreOfficeFormulas } from '../fixtures/workbooks';
 import { values } from './read';
 
@@ -67,5 +68,16 @@ describe('workbooks written by other programs', () => {
     expect(rows[2][3]).toBe('Tugʻ koʻtarildi,\nqoʻshin yurishga tushdi.');
     expect(rows[3][0]).toBe(1.5);
     expect(values(libreOfficeFormulas(), 'Boshqa')).toEqual([['boshqa varaq']]);
+  });
+});
+
+describe('column names, as our writer writes them and the reader reads them', () => {
+  it('places each cell in the column its letters name', () => {
+    // Written by reference and read by position: the writer's and the reader's names are their own.
+    const cells = { A1: 1, Z1: 2, AA1: 3, AZ1: 4, BA1: 5, ZZ1: 6, AAA1: 7, XFD1: 8 };
+    const row = values(writeWorkbook([{ name: TERM_SHEET, cells }]))[0];
+    const at = [0, 25, 26, 51, 52, 701, 702, 16383];
+    expect(at.map((column) => row[column])).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(row.filter((value) => value !== null)).toHaveLength(8);
   });
 });
