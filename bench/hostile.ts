@@ -1,6 +1,8 @@
-import { inflateRawSync, deflateRawSync } from 'node:zlib';
+import { inflateRawSync, deflateRawSync, constants } from 'node:zlib';
 import { unzipSync } from 'fflate';
+import { decodeWorkbook } from '../src/xlsx';
 import { InflateError, inflateInto } from '../src/xlsx/inflate';
+import { writeWorkbook } from '../tools/xlsx_writer';
 import { hostileStream, tableBomb } from '../test/fuzz/archives';
 import { time, type Plan } from './measure';
 import { benchTerms, benchWorkbook } from './workbooks';
@@ -8,8 +10,8 @@ import { benchTerms, benchWorkbook } from './workbooks';
 /**
  * Hostile deflate streams against honest ones of the same output size: our
  * inflater on streams made to cost the most per byte of output (blocks that
- * declare complete 15-bit codes, and blocks that unpack next to nothing, some
- * at the edge of its budget of work),
+ * declare complete 15-bit codes, and blocks that unpack next to nothing),
+ * and on streams zlib writes when flushed often,
  * against zlib's packing (level 6) of a sheet's XML, and of random bytes of
  * 64 values, the costliest honest stream per byte (a literal of about 6 bits
  * each, as random bytes of all 256 values would be stored as they are). A
@@ -40,18 +42,44 @@ const CASES: readonly Case[] = [
     stream: () => hostileStream(2000, 5000, 0),
   },
   {
-    name: 'at the budget: 600 short copies a block',
+    name: '600 short copies a block',
     stream: () => hostileStream(2000, 0, 600),
   },
   {
-    name: 'at the budget: 1,000 literals of 15 bits, 720 short copies',
+    name: '1,000 literals of 15 bits, 720 short copies a block',
     stream: () => hostileStream(1400, 1000, 720),
   },
   {
-    name: 'at the budget: 2,000 literals of 15 bits, 1,150 far copies',
+    name: '2,000 literals of 15 bits, 1,150 far copies a block',
     stream: () => hostileStream(900, 2000, 1150, true),
   },
+  // Honest, as zlib's writer makes them when flushed after each cell or row.
+  {
+    name: 'zlib, a full flush every 40 bytes',
+    stream: () => flushed(constants.Z_FULL_FLUSH, 40),
+  },
+  {
+    name: 'zlib, a sync flush every 200 bytes: small dynamic blocks',
+    stream: () => flushed(constants.Z_SYNC_FLUSH, 200),
+  },
 ];
+
+/**
+ * 10 MB of a sheet's XML packed by zlib with `flush` after every `every`
+ * bytes: flushed pieces of 64 KB of it, repeated.
+ */
+function flushed(flush: number, every: number): Uint8Array {
+  const sample = sheetXml(65536);
+  const pieces: Buffer[] = [];
+  for (let at = 0; at < sample.length; at += every) {
+    pieces.push(deflateRawSync(sample.subarray(at, at + every), { finishFlush: flush }));
+  }
+  const times = Math.ceil(10e6 / sample.length);
+  return Buffer.concat([
+    ...Array.from({ length: times }, () => pieces).flat(),
+    deflateRawSync(new Uint8Array(0)),
+  ]);
+}
 
 /** `size` bytes of a sheet's XML, repeated as needed. */
 function sheetXml(size: number): Uint8Array {
@@ -123,4 +151,60 @@ export async function benchHostile(): Promise<void> {
     );
   }
   console.log(`  goal: every stream within ${GOAL} × an honest one of the same output size`);
+}
+
+/** A workbook whose sheet part is `part`. */
+function withSheet(part: string): Uint8Array {
+  return writeWorkbook([{ name: 'S' }], { extraParts: { 'xl/worksheets/sheet1.xml': part } });
+}
+
+const MAIN_NS = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
+const range = (count: number, each: (i: number) => string) =>
+  Array.from({ length: count }, (_, i) => each(i)).join('');
+
+/** Sheets whose markup costs the most per byte: many attributes, many namespace declarations. */
+const XML_CASES: readonly { name: string; bytes: () => Uint8Array }[] = [
+  {
+    name: 'one cell with a million attributes',
+    bytes: () =>
+      withSheet(
+        `<worksheet xmlns="${MAIN_NS}"><sheetData><row r="1"><c r="J1" t="str"` +
+          `${range(1e6, (i) => ` a${i}=""`)}><v>a|b|c|d</v></c></row></sheetData></worksheet>`,
+      ),
+  },
+  {
+    name: '100,000 prefixes declared on the root, each used by a row',
+    bytes: () =>
+      withSheet(
+        `<worksheet xmlns="${MAIN_NS}"${range(1e5, (i) => ` xmlns:p${i}="${MAIN_NS}"`)}>` +
+          `<sheetData>${range(1e5, (i) => `<p${i}:row r="${i + 1}"/>`)}</sheetData></worksheet>`,
+      ),
+  },
+  {
+    name: '100,000 nested elements, each declaring a prefix',
+    bytes: () =>
+      withSheet(
+        `<worksheet xmlns="${MAIN_NS}">${range(1e5, (i) => `<p${i}:x xmlns:p${i}="urn:o">`)}` +
+          `${range(1e5, (i) => `</p${1e5 - 1 - i}:x>`)}<sheetData/></worksheet>`,
+      ),
+  },
+  {
+    name: '600,000 declaring attributes on the root',
+    bytes: () =>
+      withSheet(
+        `<worksheet xmlns="${MAIN_NS}"${range(6e5, (i) => ` xmlns:p${i}="urn:o"`)}>` +
+          '<sheetData/></worksheet>',
+      ),
+  },
+];
+
+export async function benchHostileXml(): Promise<void> {
+  console.log('\nHostile sheet markup (ms, median of the whole read of the sheet)');
+  for (const c of XML_CASES) {
+    const bytes = c.bytes();
+    const ms = await time(() => decodeWorkbook(bytes).sheet('S').rows.length, PLAN);
+    console.log(
+      `  ${c.name.padEnd(60)} ${(bytes.length / 1e6).toFixed(1).padStart(6)} MB  ${ms.toFixed(1).padStart(8)}`,
+    );
+  }
 }

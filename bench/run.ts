@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { benchHostile } from './hostile';
+import { benchHostile, benchHostileXml } from './hostile';
 import { time, median, type Plan } from './measure';
 import { excelJs, floor, ours, partsRead, sheetJs } from './reader';
 import { searchers } from './search';
@@ -14,7 +14,7 @@ import type { TerminModel } from '../src/data/models/termin_model';
  * `npm run bench`: the term list's whole read by our reader against SheetJS,
  * exceljs and the inflate-only floor, in both shapes of column J, with the
  * peak memory of one read of 100,000 terms; then hostile deflate streams
- * against honest ones; then search over 100,000 terms against the naive
+ * against honest ones, and the read of hostile sheet markup; then search over 100,000 terms against the naive
  * form and the floor, and the close results at 10,000 and 100,000 terms
  * against the exact search. Prints tables, then one JSON line last.
  */
@@ -233,6 +233,7 @@ async function benchClose(): Promise<Record<string, CloseFigures>> {
 const reader = await benchReader();
 const heap = benchHeap();
 await benchHostile();
+await benchHostileXml();
 const search = await benchSearch();
 const close = await benchClose();
 const rounded = (figures: ShapeFigures) =>
