@@ -30,17 +30,18 @@ const range = (count: number, each: (i: number) => string) =>
   Array.from({ length: count }, (_, i) => each(i)).join('');
 
 /**
- * Run in a child process with ten seconds to answer: each of these took
- * minutes while a look-up walked every declaration in scope, and must not
- * stop the run when it hangs.
+ * Run in a child process with a minute to answer: each of these took many
+ * minutes while a look-up walked every declaration in scope, and takes a
+ * second or two now, more on a busy machine; a hang must not stop the run.
  */
-describe('many namespace declarations', { timeout: 60000 }, () => {
-  const reader = new IsolatedReader(10000, 384);
+describe('many namespace declarations', { timeout: 180000 }, () => {
+  const reader = new IsolatedReader(60000, 768);
   afterAll(() => {
     reader.stop();
   });
-  const COUNT = 50000;
-  const DEEP = 160000;
+  const COUNT = 100000;
+  const DEEP = 400000;
+  const ATTRIBUTES = 300000;
   const lastRow = `<row r="${COUNT + 1}"><c r="J${COUNT + 1}" t="str"><v>Alp|a|b|c</v></c></row>`;
 
   it.each([
@@ -64,7 +65,7 @@ describe('many namespace declarations', { timeout: 60000 }, () => {
     [
       'declaring attributes on the root, each prefix used by an attribute',
       worksheet(
-        range(COUNT, (i) => ` xmlns:p${i}="urn:o"`) + range(COUNT, (i) => ` p${i}:a="1"`),
+        range(ATTRIBUTES, (i) => ` xmlns:p${i}="urn:o"`) + range(ATTRIBUTES, (i) => ` p${i}:a="1"`),
         `<sheetData>${lastRow}</sheetData>`,
       ),
     ],
