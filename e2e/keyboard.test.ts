@@ -1,12 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   card,
+  manyHeadwords,
   menuButton,
   menuPanel,
   nightSwitch,
+  openApp,
   openDictionary,
+  openMenu,
   pageTitle,
   searchField,
+  term,
 } from './fixtures';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
@@ -112,4 +116,109 @@ test('the side menu works from the keyboard: opened by Enter, switch by Space, e
   await expect(menuPanel(page)).not.toBeInViewport();
   await expect(menuButton(page)).toBeFocused();
   await tabTo(page, searchField(page));
+});
+
+test.describe('desktop keys', () => {
+  test('a letter typed with nothing focused goes into the search; modified keys and menu keys do not', async ({
+    page,
+  }) => {
+    await openDictionary(page);
+    // The page's frame has the focus as the screen opens; then nothing has.
+    await expect(topFrame(page)).toBeFocused();
+    await page.keyboard.press('Q');
+    await expect(searchField(page)).toHaveValue('Q');
+    await page.keyboard.press('Backspace');
+    await page.evaluate(() => {
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    });
+    await expect(page.locator('body')).toBeFocused();
+    await page.keyboard.press('q');
+    await expect(searchField(page)).toBeFocused();
+    await expect(searchField(page)).toHaveValue('q');
+    await page.keyboard.type('am');
+    await expect(searchField(page)).toHaveValue('qam');
+
+    // From a card, too: a card is no field.
+    await tabTo(page, page.getByRole('button', { name: 'Tozalash' }));
+    await tabTo(page, card(page, 'Qamal'));
+    await page.keyboard.press('a');
+    await expect(searchField(page)).toHaveValue('qama');
+    await expect(searchField(page)).toBeFocused();
+
+    await tabTo(page, page.getByRole('button', { name: 'Tozalash' }));
+    await page.keyboard.press('Control+k');
+    await page.keyboard.press('1');
+    await expect(searchField(page)).toHaveValue('qama');
+
+    await openMenu(page);
+    await page.keyboard.press('x');
+    await expect(menuPanel(page)).toBeInViewport();
+    await page.keyboard.press('Escape');
+    await expect(menuPanel(page)).not.toBeInViewport();
+    await expect(searchField(page)).toHaveValue('qama');
+  });
+
+  test('arrows go from the field to the cards and back, and scroll the list along', async ({
+    page,
+  }) => {
+    await openDictionary(page, { headwords: manyHeadwords(60) });
+    await searchField(page).focus();
+    await tabTo(page, card(page, 'Atama 1'), 'ArrowDown');
+    await tabTo(page, card(page, 'Atama 2'), 'ArrowDown');
+    await tabTo(page, card(page, 'Atama 1'), 'ArrowUp');
+    await tabTo(page, searchField(page), 'ArrowUp');
+    await tabTo(page, card(page, 'Atama 1'), 'ArrowDown');
+    // Far below the first screen of cards: each one is brought into view.
+    for (let n = 2; n <= 40; n++) await tabTo(page, card(page, `Atama ${n}`), 'ArrowDown');
+    await expect(card(page, 'Atama 40')).toBeInViewport();
+    await tabTo(page, card(page, 'Atama 39'), 'ArrowUp');
+    await page.keyboard.press('Enter');
+    await expect(pageTitle(page)).toHaveText('Atama 39');
+  });
+
+  test('ArrowDown from the field finds the first card after the list was scrolled away from it', async ({
+    page,
+  }) => {
+    await openDictionary(page, { headwords: manyHeadwords(200) });
+    await page.locator('[role="list"]').evaluate((list) => {
+      list.parentElement?.scrollTo(0, list.scrollHeight);
+    });
+    await expect(card(page, 'Atama 1')).toHaveCount(0);
+    await searchField(page).focus();
+    await tabTo(page, card(page, 'Atama 1'), 'ArrowDown');
+    await expect(card(page, 'Atama 1')).toBeInViewport();
+  });
+
+  test('Escape closes the legend first, then goes back from the description and the about screen', async ({
+    page,
+  }) => {
+    await openApp(page, [{ ...term('Qamal'), subtitle: 'ar., ot' }, term('Lashkar')]);
+    await card(page, 'Qamal').focus();
+    await page.keyboard.press('Enter');
+    await expect(pageTitle(page)).toHaveText('Qamal');
+    const subtitle = page.getByRole('button', { name: 'ar., ot' });
+    await subtitle.focus();
+    await page.keyboard.press('Enter');
+    const legend = page.getByRole('dialog', { name: 'Qisqartmalar' });
+    await expect(legend).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(legend).toHaveCount(0);
+    await expect(pageTitle(page)).toHaveText('Qamal');
+    await page.keyboard.press('Escape');
+    await expect(pageTitle(page)).toHaveCount(0);
+    await expect(card(page, 'Qamal')).toBeFocused();
+    // On the dictionary itself Escape leaves the app's history alone.
+    await page.keyboard.press('Escape');
+    await expect(searchField(page)).toBeVisible();
+
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Dastur haqida' }).click();
+    await expect(pageTitle(page)).toHaveText('Dastur haqida');
+    await page.keyboard.press('Escape');
+    await expect(pageTitle(page)).toHaveCount(0);
+    await expect(menuPanel(page)).toBeInViewport();
+    await page.keyboard.press('Escape');
+    await expect(menuPanel(page)).not.toBeInViewport();
+    await expect(menuButton(page)).toBeFocused();
+  });
 });

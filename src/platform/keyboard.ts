@@ -1,8 +1,12 @@
+import { useEffect } from 'react';
 import { matchesMediaQuery } from './media_query';
 
 // A device whose main pointer is a finger types on a keyboard drawn on its
 // screen.
 const ON_SCREEN_KEYBOARD = '(pointer: coarse)';
+// A mouse or a trackpad: a desktop, whose keyboard has real keys that are
+// there whether or not a field has the focus.
+const FINE_POINTER = '(pointer: fine)';
 
 /**
  * Puts the on-screen keyboard away, which a phone does when the field it
@@ -10,4 +14,24 @@ const ON_SCREEN_KEYBOARD = '(pointer: coarse)';
  */
 export function hideKeyboard(field: HTMLElement): void {
   if (matchesMediaQuery(ON_SCREEN_KEYBOARD)) field.blur();
+}
+
+/** Whether the keys that are pressed are real keys beside a mouse, where shortcuts make sense. */
+export function hasDesktopKeys(): boolean {
+  return matchesMediaQuery(FINE_POINTER);
+}
+
+/**
+ * Hands `onKey` every key pressed in the document while the caller is
+ * mounted, wherever the focus is (on nothing at all too), on a device with
+ * desktop keys only. `onKey` should keep its identity across renders.
+ */
+export function useDesktopKeys(onKey: (event: KeyboardEvent) => void): void {
+  useEffect(() => {
+    if (!hasDesktopKeys()) return;
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [onKey]);
 }

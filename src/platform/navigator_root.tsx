@@ -6,9 +6,11 @@ import {
   useRef,
   useState,
   type AnimationEvent,
+  type KeyboardEvent,
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { hasDesktopKeys } from './keyboard';
 import { matchesMediaQuery, MOTION_ALLOWED, PREFERS_DARK, useMediaQuery } from './media_query';
 import { install, type Navigation, type ThemeMode } from './navigator';
 import { PageStack, type ShownPage } from './page_stack';
@@ -161,6 +163,15 @@ function PageView({
     wasCovered.current = covered;
   }, [covered, returnFocus]);
 
+  // Escape on a desktop goes back as Back does, from any page above another.
+  // A dialog or side menu that Escape closes stops the key before it gets here.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Escape' || depth === 0 || covered) return;
+    if (!hasDesktopKeys()) return;
+    event.preventDefault();
+    stack.pop();
+  };
+
   const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) stack.finishEntering();
   };
@@ -176,6 +187,7 @@ function PageView({
         data-covered={covered || undefined}
         data-enters={enters || undefined}
         onAnimationEnd={onAnimationEnd}
+        onKeyDown={onKeyDown}
       >
         {bare ? entry.page : <Themed>{entry.page}</Themed>}
       </div>

@@ -14,6 +14,7 @@ import { width } from '../../utils/tools/sizes';
 import { DictionaryDrawer } from './widgets/drawer';
 import { SearchResults } from './widgets/search_results';
 import { TopBar, type TopBarHandle } from './widgets/top_bar';
+import { useDictionaryKeys } from './widgets/dictionary_keys';
 import { useStartAddress } from './start_address';
 
 // MUI draws its spinner in a 44-unit box scaled to the standard 40 pixels;
@@ -70,10 +71,15 @@ export function DictionaryPage(): ReactNode {
   const topBar = useRef<TopBarHandle>(null);
   const fillSearch = useCallback((text: string) => topBar.current?.fill(text), []);
   useStartAddress(controller, fillSearch);
+  const content = useRef<HTMLDivElement>(null);
+  const searchField = useCallback(() => topBar.current?.input() ?? null, []);
+  const pageContent = useCallback(() => content.current, []);
+  useDictionaryKeys(pageContent, searchField);
 
   return (
     <Scaffold ref={scaffoldKey} backgroundColor={theme.palette.background.default} drawer={drawer}>
       <Box
+        ref={content}
         sx={{
           flex: 1,
           minHeight: 0,

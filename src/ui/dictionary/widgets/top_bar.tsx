@@ -22,6 +22,8 @@ import { fillTextField } from '../../../platform/text_field';
 export interface TopBarHandle {
   /** Puts `text` into the search field, which reports it as it reports typing. */
   fill(text: string): void;
+  /** The search field, once it is laid out. */
+  input(): HTMLInputElement | null;
 }
 
 const HINT = 'Qidirish';
@@ -66,6 +68,7 @@ export const TopBar = memo(function TopBar({
       fill: (text: string) => {
         if (field.current) fillTextField(field.current, text);
       },
+      input: () => field.current,
     }),
     [],
   );

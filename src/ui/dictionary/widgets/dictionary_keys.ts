@@ -1,0 +1,94 @@
+import { useCallback } from 'react';
+import { afterPaint } from '../../../platform/after_paint';
+import { useDesktopKeys } from '../../../platform/keyboard';
+import { fillTextField } from '../../../platform/text_field';
+
+// Frames to wait for the list to build its first card after it was
+// scrolled back to the top.
+const BUILD_TRIES = 3;
+
+function cardIn(list: Element | null, index: number): HTMLElement | null {
+  return (
+    list?.querySelector<HTMLElement>(`:scope > [data-index="${index}"] [role="button"]`) ?? null
+  );
+}
+
+function isField(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLInputElement ||
+    target instanceof HTMLTextAreaElement ||
+    (target instanceof HTMLElement && target.isContentEditable)
+  );
+}
+
+/** Focuses the first card of the first list in `page`, scrolling it back into view first if need be. */
+function focusFirstCard(page: HTMLElement, tries = BUILD_TRIES): void {
+  const list = page.querySelector('[role="list"]');
+  const first = cardIn(list, 0);
+  if (first) {
+    first.focus();
+    return;
+  }
+  // Scrolled far down, the list has let its first card go: bring it back.
+  if (list?.parentElement) list.parentElement.scrollTop = 0;
+  if (tries > 0) {
+    afterPaint(() => {
+      focusFirstCard(page, tries - 1);
+    });
+  }
+}
+
+/**
+ * The dictionary screen's keys on a desktop: a letter typed while no field
+ * has the focus goes on at the end of the search; ArrowDown goes from the
+ * search field to the first card, the arrows from card to card (the list
+ * builds a few cards beyond each end of the view, so the next one is always
+ * there), and ArrowUp from the first card back to the field. Keys pressed
+ * while the screen lies beneath another page, or inside an open side menu
+ * or dialog (focus outside the page), are left alone.
+ */
+export function useDictionaryKeys(
+  page: () => HTMLElement | null,
+  field: () => HTMLInputElement | null,
+): void {
+  const onKey = useCallback(
+    (event: KeyboardEvent) => {
+      const root = page();
+      const input = field();
+      if (!root || !input) return;
+      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      if (root.closest('[inert]')) return;
+      const target = event.target;
+      // On nothing (the body), on the page's own frame, or inside the page.
+      if (!(target instanceof Node) || !(target.contains(root) || root.contains(target))) return;
+
+      if (event.key.length === 1 && /\p{L}/u.test(event.key)) {
+        if (isField(target)) return;
+        event.preventDefault();
+        input.focus();
+        fillTextField(input, input.value + event.key);
+        return;
+      }
+      if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+      if (target === input) {
+        if (event.key === 'ArrowDown') {
+          event.preventDefault();
+          focusFirstCard(root);
+        }
+        return;
+      }
+      const item =
+        target instanceof Element ? target.closest('[role="listitem"][data-index]') : null;
+      if (!item || !root.contains(item)) return;
+      event.preventDefault();
+      const index = Number(item.getAttribute('data-index'));
+      if (event.key === 'ArrowUp' && index === 0) {
+        input.focus();
+        return;
+      }
+      cardIn(item.parentElement, event.key === 'ArrowDown' ? index + 1 : index - 1)?.focus();
+    },
+    [page, field],
+  );
+  useDesktopKeys(onKey);
+}
