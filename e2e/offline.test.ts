@@ -56,13 +56,18 @@ function watchNetwork(page: Page): string[] {
   return seen;
 }
 
+/** One visit that leaves the service worker in charge, then no network. */
+async function visitThenGoOffline(context: BrowserContext, page: Page): Promise<void> {
+  await page.goto('/');
+  await serviceWorkerReady(page);
+  await context.setOffline(true);
+}
+
 test('after one visit the app starts and works in full with no network', async ({
   context,
   page,
 }) => {
-  await page.goto('/');
-  await serviceWorkerReady(page);
-  await context.setOffline(true);
+  await visitThenGoOffline(context, page);
   const network = watchNetwork(page);
   await page.clock.install();
   await page.reload();
@@ -101,9 +106,7 @@ test('after one visit a term’s address opens offline, in a new tab, with the l
   context,
   page,
 }) => {
-  await page.goto('/');
-  await serviceWorkerReady(page);
-  await context.setOffline(true);
+  await visitThenGoOffline(context, page);
   const other = await context.newPage();
   const network = watchNetwork(other);
   await other.clock.install();

@@ -3,7 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DictionaryController } from '../../src/controller/dictionary_controller';
 import { ThemeController } from '../../src/controller/settings_controller';
 import { TerminModel } from '../../src/data/models/termin_model';
@@ -16,6 +16,7 @@ import { DictionaryPage } from '../../src/ui/dictionary/dictionary_page';
 import { AppTheme } from '../../src/utils/constants/app_theme';
 import { FormStatus } from '../../src/utils/constants/form_status';
 import { pageThemeOf } from '../support/page_theme';
+import { stubLayoutHeights } from '../support/jsdom_layout';
 
 vi.mock('../../src/platform/lottie_view', () => ({
   LottieView: ({ path }: { path: string }) => <div data-testid="animation" data-path={path} />,
@@ -47,26 +48,13 @@ async function answerLoad(list: () => TerminModel[]): Promise<void> {
   }
 }
 
-// jsdom lays nothing out: give the list's scroller a height and each card
-// one, so that the list builds as many cards as would fit.
+// Give the list's scroller a height and each card one, so that the list
+// builds as many cards as would fit.
 const SCROLLER_HEIGHT = 640;
 const CARD_HEIGHT = 64;
-const layout = {
-  configurable: true,
-  get(this: HTMLElement) {
-    return this.getAttribute('role') === 'listitem' ? CARD_HEIGHT : SCROLLER_HEIGHT;
-  },
-};
-
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', layout);
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', layout);
-});
-
-afterAll(() => {
-  Reflect.deleteProperty(HTMLElement.prototype, 'offsetHeight');
-  Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
-});
+stubLayoutHeights((element) =>
+  element.getAttribute('role') === 'listitem' ? CARD_HEIGHT : SCROLLER_HEIGHT,
+);
 
 let repository: ManualRepository;
 let controller: DictionaryController;

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TerminModel } from '../../src/data/models/termin_model';
 import { push } from '../../src/platform/navigator';
 import { TerminList } from '../../src/ui/dictionary/widgets/termin_list';
 import { AppTheme } from '../../src/utils/constants/app_theme';
+import { stubLayoutHeights } from '../support/jsdom_layout';
 
 vi.mock('../../src/platform/navigator', () => ({ push: vi.fn() }));
 vi.mock('../../src/ui/description_page/description_page', () => ({
@@ -14,17 +15,9 @@ vi.mock('../../src/ui/description_page/description_page', () => ({
 
 const MODEL = new TerminModel('Lashkar', 'qo‘shin', '(ot)', 'Lashkar yurdi.');
 
-// jsdom lays nothing out: the list's scroller gets a height, so that it
-// builds the card.
-const layout = { configurable: true, get: () => 640 };
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', layout);
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', layout);
-});
-afterAll(() => {
-  Reflect.deleteProperty(HTMLElement.prototype, 'offsetHeight');
-  Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
-});
+// The list's scroller gets a height, so that it builds the card.
+stubLayoutHeights(() => 640);
+
 afterEach(() => {
   cleanup();
   vi.mocked(push).mockClear();
