@@ -9,10 +9,11 @@ import { chromiumPath } from '../e2e/chromium_path';
  * `vite preview`, in the machine's own Chromium (CHROME_PATH, else the first
  * Chromium on PATH; Lighthouse downloads none). Prints the scores and fails
  * when performance is below 95 or accessibility or best practices below 100.
- * LIGHTHOUSE_PORT moves the server off port 4190.
+ * LIGHTHOUSE_PORT moves the server off port 4185 (browsers refuse some ports,
+ * 4190 among them).
  */
 
-const PORT = Number(process.env.LIGHTHOUSE_PORT ?? 4190);
+const PORT = Number(process.env.LIGHTHOUSE_PORT ?? 4185);
 const ORIGIN = `http://localhost:${PORT}`;
 const GOALS: Record<string, number> = {
   performance: 95,
