@@ -8,7 +8,7 @@ import {
   PUBLICATION_NOTE,
   SIGNIFICANCE,
 } from './about_texts';
-import { CentredText } from './centred_text';
+import { CentredBlock } from './centred_block';
 import { Gap } from '../widgets/gap';
 
 /**
@@ -21,12 +21,12 @@ export function DictionaryVariant(): ReactNode {
   return (
     <Box sx={{ width: '100%', boxSizing: 'border-box' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <CentredText>{AUTHOR_BIRTH}</CentredText>
+        <CentredBlock>{AUTHOR_BIRTH}</CentredBlock>
         <Gap height={16} />
-        <CentredText>{AUTHOR_CAREER}</CentredText>
+        <CentredBlock>{AUTHOR_CAREER}</CentredBlock>
         <Gap height={16} />
-        <CentredText>{PUBLICATION_NOTE}</CentredText>
-        <CentredText>{SIGNIFICANCE}</CentredText>
+        <CentredBlock>{PUBLICATION_NOTE}</CentredBlock>
+        <CentredBlock>{SIGNIFICANCE}</CentredBlock>
       </Box>
       <Typography sx={{ textAlign: 'center', color: 'text.primary' }}>{CREDIT_LINE}</Typography>
     </Box>

@@ -6,24 +6,24 @@ import {
   FUNCTION_LIST,
   FUNCTIONS_HEADING,
 } from './about_texts';
-import { CentredText } from './centred_text';
+import { CentredBlock } from './centred_block';
 import { Gap } from '../widgets/gap';
 
 /** The program variant of the about screen: what the app is and does, and who made it. */
 export function ProgramVariant(): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <CentredText fontSize={14} fontWeight={700}>
+      <CentredBlock fontSize={14} fontWeight={700}>
         {APP_DESCRIPTION}
-      </CentredText>
+      </CentredBlock>
       <Gap height={16} />
-      <CentredText component="h2" fontSize={22} fontWeight={700}>
+      <CentredBlock component="h2" fontSize={22} fontWeight={700}>
         {FUNCTIONS_HEADING}
-      </CentredText>
+      </CentredBlock>
       <Gap height={16} />
-      <CentredText>{FUNCTION_LIST}</CentredText>
+      <CentredBlock>{FUNCTION_LIST}</CentredBlock>
       <Gap height={16} />
-      <CentredText>{EXECUTOR_PARAGRAPH}</CentredText>
+      <CentredBlock>{EXECUTOR_PARAGRAPH}</CentredBlock>
     </Box>
   );
 }

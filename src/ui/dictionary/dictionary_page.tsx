@@ -98,7 +98,7 @@ export function DictionaryPage(): ReactNode {
           onMenu={onMenu}
           onSearchChange={onSearchChange}
         />
-        <Obx builder={() => region(controller, query.current, announce)} />
+        <Obx builder={() => contentByStatus(controller, query.current, announce)} />
         {/* One polite region for the whole screen, present from the start,
             so that each change of its text is read once typing pauses. */}
         <Box role="status" aria-live="polite" sx={VISUALLY_HIDDEN}>
@@ -110,10 +110,11 @@ export function DictionaryPage(): ReactNode {
 }
 
 /**
- * The part below the top bar, by the load status. Every read of the response
- * happens here, while the region builds, so that the region follows it.
+ * What shows below the top bar, by the load status. Every read of the
+ * response happens here, inside the reactive builder, so that this part
+ * follows it.
  */
-function region(
+function contentByStatus(
   controller: DictionaryController,
   query: string,
   announce: (text: string) => void,

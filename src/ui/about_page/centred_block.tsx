@@ -10,7 +10,7 @@ import { textSize } from '../../utils/tools/sizes';
  * Size and weight default to the theme's body text; a size given in logical
  * pixels grows with the reader's text size, as the body text's does.
  */
-export function CentredText({
+export function CentredBlock({
   children,
   component = 'p',
   fontSize,
