@@ -6,6 +6,7 @@ import {
   nightSwitch,
   pageTitle,
   searchField,
+  settled,
   snapshot,
   SPLASH_MS,
   splashImage,
@@ -61,11 +62,7 @@ function violations(page: Page): Promise<Violation[]> {
 
 /** Takes a screenshot once no transition is running, so that it shows one screen. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
-    )
-    .toBe(0);
+  await settled(page);
   await snapshot(page, name);
 }
 

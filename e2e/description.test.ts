@@ -5,6 +5,7 @@ import {
   openApp,
   pageTitle,
   searchField,
+  settled,
   snapshot,
   term,
   type Term,
@@ -36,11 +37,14 @@ function expander(page: Page): Locator {
 async function expand(page: Page): Promise<void> {
   await expander(page).click();
   await expect(expander(page)).toHaveAttribute('aria-expanded', 'true');
-  await expect(body(page).locator('.MuiCollapse-entered')).toBeVisible();
-  await expect(expander(page).locator('.MuiAccordionSummary-expandIconWrapper')).toHaveCSS(
-    'transform',
-    'matrix(-1, 0, 0, -1, 0, 0)',
-  );
+  await expect(body(page).getByRole('region')).toBeVisible();
+  await settled(page);
+  // The expander's arrow has turned to point up.
+  expect(
+    await expander(page)
+      .locator('svg')
+      .evaluate((arrow) => getComputedStyle(arrow.parentElement ?? arrow).transform),
+  ).toBe('matrix(-1, 0, 0, -1, 0, 0)');
 }
 
 async function open(page: Page, termin: string): Promise<void> {

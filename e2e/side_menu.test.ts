@@ -115,7 +115,15 @@ test.describe('the rows at every text size and on a short screen', () => {
     return menuPanel(page).evaluate((panel) =>
       [...panel.querySelectorAll('li')].map((row) => {
         const icon = row.querySelector('svg')?.getBoundingClientRect();
-        const title = row.querySelector('.MuiListItemText-primary')?.getBoundingClientRect();
+        // The title is the row's text itself, wherever the row puts it.
+        const text = document
+          .createTreeWalker(row, NodeFilter.SHOW_TEXT, (node) =>
+            node.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP,
+          )
+          .nextNode();
+        const range = document.createRange();
+        if (text) range.selectNodeContents(text);
+        const title = text ? range.getBoundingClientRect() : undefined;
         return {
           gap: icon && title ? Math.round(title.left - icon.right) : null,
           bottom: row.getBoundingClientRect().bottom,

@@ -9,6 +9,7 @@ import {
   pageTitle,
   parseShadow,
   searchField,
+  settled,
   snapshot,
   term,
   type Term,
@@ -65,7 +66,8 @@ async function expandExample(page: Page): Promise<void> {
   const expander = body(page).getByRole('button', { name: 'Namuna' });
   await expander.click();
   await expect(expander).toHaveAttribute('aria-expanded', 'true');
-  await expect(body(page).locator('.MuiCollapse-entered')).toBeVisible();
+  await expect(body(page).getByRole('region')).toBeVisible();
+  await settled(page);
 }
 
 async function openAbout(page: Page, entry: string): Promise<void> {
@@ -163,6 +165,10 @@ for (const scale of [1, 2]) {
  * finds (the container itself when it is absent), standing one above the
  * other in a column or side by side in a bar. Empty when all is well.
  */
+// The top bar's pieces (its buttons and its title) are the children of the
+// element that holds its first button.
+const BAR_PIECES = ':has(> button)';
+
 function layoutFaults(
   container: Locator,
   stacking: 'column' | 'bar',
@@ -190,7 +196,7 @@ function layoutFaults(
           faults.push(`${name(element)} is ${element.scrollWidth} wide in ${element.clientWidth}`);
         }
       }
-      const parent = selector ? root.querySelector(selector) : root;
+      const parent = !selector || root.matches(selector) ? root : root.querySelector(selector);
       const children = [...(parent?.children ?? [])].map((child) => ({
         child,
         box: child.getBoundingClientRect(),
@@ -250,7 +256,7 @@ test.describe('with the reader’s text twice the usual size, nothing is cut off
       await expandExample(page);
       await snapshot(page, `text-2x-description-${entry.termin}`);
       const banner = page.getByRole('banner');
-      await expect.poll(() => layoutFaults(banner, 'bar', '.MuiToolbar-root')).toEqual([]);
+      await expect.poll(() => layoutFaults(banner, 'bar', BAR_PIECES)).toEqual([]);
       await expectWhole(pageTitle(page));
       const bar = await banner.boundingBox();
       const below = await body(page).boundingBox();
@@ -271,7 +277,7 @@ test.describe('with the reader’s text twice the usual size, nothing is cut off
       const area = page.getByTestId('about-scroll');
       await snapshot(page, `text-2x-about-${entry}`);
       await expect
-        .poll(() => layoutFaults(page.getByRole('banner'), 'bar', '.MuiToolbar-root'))
+        .poll(() => layoutFaults(page.getByRole('banner'), 'bar', BAR_PIECES))
         .toEqual([]);
       await expect.poll(() => layoutFaults(area, 'column', ':scope > div')).toEqual([]);
       const last = area.locator('p').last();

@@ -94,7 +94,7 @@ test.describe('with reduced motion', () => {
     await openDictionary(page);
     const box = cardBox(page, 'Lashkar');
     expect(await cssOf(box, 'transition-duration')).toBe('0s');
-    const frame = page.locator('main').locator('xpath=../..');
+    const frame = page.locator('.page-frame', { has: page.locator('main') });
     expect(await cssOf(frame, 'animation-name')).toBe('none');
     await box.click();
     await expect(page.getByRole('heading', { name: 'Lashkar', level: 1 })).toBeVisible();
