@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { menuPanel, nightSwitch, openApp, openMenu, pageTitle, snapshot, term } from './fixtures';
+import {
+  menuPanel,
+  nightSwitch,
+  openApp,
+  openMenu,
+  pageTitle,
+  screenFrame,
+  snapshot,
+  term,
+} from './fixtures';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
 
@@ -56,7 +65,7 @@ for (const scheme of ['light', 'dark'] as const) {
           'background-color',
           scheme === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(33, 150, 243)',
         );
-        await expect(page.getByRole('banner').locator('xpath=..')).toHaveCSS(
+        await expect(screenFrame(page)).toHaveCSS(
           'background-color',
           scheme === 'dark' ? 'rgba(0, 0, 0, 0.9)' : 'rgb(255, 255, 255)',
         );

@@ -37,7 +37,7 @@ function headwordsOf(list: Locator): Promise<string[]> {
 
 /** The element that scrolls the cards and the sections after them. */
 function scroller(page: Page): Locator {
-  return section(page, NEAR).locator('xpath=../../..');
+  return page.getByTestId('term-scroller');
 }
 
 function liveRegion(page: Page): Locator {

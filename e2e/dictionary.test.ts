@@ -25,7 +25,7 @@ function emptyAnimation(page: Page): Locator {
 
 /** The element that scrolls the term cards. */
 function scroller(page: Page): Locator {
-  return termList(page).locator('xpath=..');
+  return page.getByTestId('term-scroller');
 }
 
 test('typing narrows the list, whatever the case and the spaces around the text', async ({

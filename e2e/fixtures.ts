@@ -244,6 +244,11 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
+/** The frame of the page in view: the column that holds its top bar and body. */
+export function screenFrame(page: Page): Locator {
+  return page.locator('.page-frame:not([inert])').getByTestId('screen-frame');
+}
+
 /** Waits until no transition or animation of the page's styles is running. */
 export async function settled(page: Page): Promise<void> {
   await expect

@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { card, cssOf, menuPanel, nightSwitch, openApp, openMenu, snapshot, term } from './fixtures';
+import {
+  card,
+  cssOf,
+  menuPanel,
+  nightSwitch,
+  openApp,
+  openMenu,
+  screenFrame,
+  snapshot,
+  term,
+} from './fixtures';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
 
@@ -11,10 +21,7 @@ const DARK_PAGE = 'rgba(0, 0, 0, 0.9)';
 
 /** The page background of the dictionary screen, which lies beneath the menu. */
 function dictionaryBackground(page: Page): Promise<string> {
-  return cssOf(
-    page.locator('[role="list"]').locator('xpath=ancestor::main/..'),
-    'background-color',
-  );
+  return cssOf(screenFrame(page), 'background-color');
 }
 
 async function expectTheme(page: Page, dark: boolean): Promise<void> {

@@ -9,6 +9,7 @@ import {
   snapshot,
   cardTitle,
   searchBox,
+  screenFrame,
 } from './fixtures';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
@@ -26,7 +27,7 @@ async function cardLook(page: Page): Promise<Look> {
     headword: await cssOf(cardTitle(page, 'Lashkar'), 'color'),
     background: await cssOf(box, 'background-color'),
     shadow: parseShadow(await cssOf(box, 'box-shadow')).colour,
-    page: await cssOf(page.locator('main').locator('xpath=..'), 'background-color'),
+    page: await cssOf(screenFrame(page), 'background-color'),
   };
 }
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import {
   card,
   cssOf,
@@ -15,6 +15,7 @@ import {
   type Term,
   cardTitle,
   searchBox,
+  screenFrame,
 } from './fixtures';
 
 test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
@@ -44,10 +45,6 @@ const WINDOWS = [
 ];
 
 /** The frame the page on top stands in. */
-function frame(page: Page): Locator {
-  return page.locator('div[tabindex="-1"]:not([inert])').getByTestId('screen-frame');
-}
-
 /** The number of characters on each line the element's text is laid out on. */
 function charactersPerLine(locator: Locator): Promise<number[]> {
   return locator.evaluate((element) => {
@@ -78,7 +75,7 @@ for (const scheme of ['light', 'dark'] as const) {
           page,
         }) => {
           await openApp(page, TERMS);
-          const box = await frame(page).boundingBox();
+          const box = await screenFrame(page).boundingBox();
           expect(box).toEqual({
             x: (viewport.width - 530) / 2,
             y: 0,
@@ -89,8 +86,10 @@ for (const scheme of ['light', 'dark'] as const) {
           const title = cardTitle(page, 'Bahodir');
           expect(parseFloat(await cssOf(title, 'font-size'))).toBeCloseTo(21.2, 5);
           expect((await searchBox(page).boundingBox())?.width).toBe(424);
-          const background = await cssOf(frame(page), 'background-color');
-          expect(await cssOf(frame(page).locator('xpath=..'), 'background-color')).toBe(background);
+          const background = await cssOf(screenFrame(page), 'background-color');
+          expect(
+            await cssOf(page.locator('.page-frame:not([inert]) > div'), 'background-color'),
+          ).toBe(background);
           await snapshot(page, `wide-dictionary-${name}`);
 
           await openMenu(page);

@@ -64,7 +64,11 @@ export function TerminList({
   });
   const properties = cardProperties(screen, palette);
   return (
-    <div ref={scroller} style={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto' }}>
+    <div
+      ref={scroller}
+      data-testid="term-scroller"
+      style={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto' }}
+    >
       {count > 0 && (
         <div
           role="list"
