@@ -15,23 +15,43 @@ export class ValueCell implements Cell {
 }
 
 /**
- * A text cell (a formula's text result) whose text is decoded when its
- * value is first read: of a sheet's many texts a reader usually wants few
- * columns, and decoding is the dearest part of reading a text. The bytes
- * were checked when the part was walked, so decoding cannot fail.
+ * The text cells (formula text results) of one column of a sheet, whose
+ * texts are decoded together when the first of them is read: of a sheet's
+ * many texts a reader usually wants few columns, and decoding is the
+ * dearest part of reading a text. The bytes were checked when the part was
+ * walked, so decoding cannot fail.
  */
-export class TextCell implements Cell {
-  private text: string | undefined;
+export class TextColumn {
+  /** Where each cell's text starts and ends in the part, by turns. */
+  private readonly spans: number[] = [];
+  private texts: string[] | null = null;
 
+  constructor(private readonly xml: XmlReader) {}
+
+  /** A cell whose text is written from `start` to `end`. */
+  cell(start: number, end: number): Cell {
+    this.spans.push(start, end);
+    return new TextCell(this, (this.spans.length >> 1) - 1);
+  }
+
+  text(index: number): string {
+    if (this.texts === null) {
+      const texts = this.xml.decodeAll(this.spans);
+      for (let k = 0; k < texts.length; k++) texts[k] = unescapeText(texts[k]);
+      this.texts = texts;
+    }
+    return this.texts[index];
+  }
+}
+
+class TextCell implements Cell {
   constructor(
-    private readonly xml: XmlReader,
-    private readonly start: number,
-    private readonly end: number,
+    private readonly column: TextColumn,
+    private readonly index: number,
   ) {}
 
   get value(): string {
-    this.text ??= unescapeText(this.xml.decode(this.start, this.end));
-    return this.text;
+    return this.column.text(this.index);
   }
 }
 

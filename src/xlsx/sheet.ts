@@ -1,5 +1,5 @@
 import {
-  TextCell,
+  TextColumn,
   UncalculatedCell,
   ValueCell,
   cellLabel,
@@ -77,6 +77,8 @@ class SheetReader {
    * the row before until its first cell says otherwise.
    */
   private rowFixed = false;
+  /** The text cells of each column, by column. */
+  private readonly textColumns: (TextColumn | undefined)[] = [];
 
   constructor(
     private readonly xml: XmlReader,
@@ -233,7 +235,7 @@ class SheetReader {
     }
     if (type === 's') return this.sharedString(text, start, end);
     if (isText)
-      return text === null ? new TextCell(xml, start, end) : new ValueCell(unescapeText(text));
+      return text === null ? this.textColumn().cell(start, end) : new ValueCell(unescapeText(text));
     const written = text ?? xml.decode(start, end);
     switch (type) {
       case 'n':
@@ -247,6 +249,15 @@ class SheetReader {
         return iso === '' ? null : new ValueCell(iso);
       }
     }
+  }
+
+  private textColumn(): TextColumn {
+    let column = this.textColumns[this.column];
+    if (column === undefined) {
+      column = new TextColumn(this.xml);
+      this.textColumns[this.column] = column;
+    }
+    return column;
   }
 
   /**

@@ -455,6 +455,40 @@ export class XmlReader {
     return text.includes('&') ? replaceReferences(text) : text;
   }
 
+  /**
+   * Decodes many spans of character data as `decode` decodes each, `spans`
+   * giving the start and end of each by turns. One call of the decoder for
+   * them all costs less than a call a span, and the texts are then pieces of
+   * one large string, which the garbage collector never has to move.
+   */
+  decodeAll(spans: readonly number[]): string[] {
+    const bytes = this.bytes;
+    let size = 0;
+    for (let k = 0; k < spans.length; k += 2) size += spans[k + 1] - spans[k] + 1;
+    const joined = new Uint8Array(size);
+    let at = 0;
+    for (let k = 0; k < spans.length; k += 2) {
+      joined.set(bytes.subarray(spans[k], spans[k + 1]), at);
+      at += spans[k + 1] - spans[k];
+      // No character data holds "<": it parts the texts.
+      joined[at++] = LT;
+    }
+    const all = this.decoder.decode(joined);
+    const lines = all.includes('\r');
+    const references = all.includes('&');
+    const texts = new Array<string>(spans.length >> 1);
+    let from = 0;
+    for (let k = 0; k < texts.length; k++) {
+      const lt = all.indexOf('<', from);
+      let text = all.slice(from, lt);
+      if (lines) text = normaliseLines(text);
+      if (references && text.includes('&')) text = replaceReferences(text);
+      texts[k] = text;
+      from = lt + 1;
+    }
+    return texts;
+  }
+
   /** An error naming the part and the place, for content that no writer produces. */
   malformed(what: string, at: number): Error {
     return new Error(
