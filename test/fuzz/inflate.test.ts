@@ -145,21 +145,29 @@ describe('our inflater', () => {
   }
 
   /**
-   * A dynamic block's header with no literal or distance codes beyond the
-   * fewest (257 and 1), and a code-length code giving length 1 to `first`
-   * and `second` (so `first` is coded 0 and `second` 1).
+   * A dynamic block's header: `literalCount` literal and length codes, one
+   * distance code, and a code-length code of the lengths `lengths` gives
+   * (0 for the symbols it leaves out).
    */
-  const dynamicHeader =
-    (first: number, second: number, more: number[] = []) =>
+  const blockHeader =
+    (lengths: Record<number, number>, literalCount = 257) =>
     (bits: (value: number, count: number) => void) => {
       const order = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15];
       bits(1, 1);
       bits(2, 2);
-      bits(0, 5);
+      bits(literalCount - 257, 5);
       bits(0, 5);
       bits(15, 4);
-      for (const symbol of order) bits([first, second, ...more].includes(symbol) ? 1 : 0, 3);
+      for (const symbol of order) bits(lengths[symbol] ?? 0, 3);
     };
+
+  /**
+   * A dynamic block's header with the fewest literal and distance codes (257
+   * and 1), and a code-length code giving length 1 to `first` and `second`
+   * (so `first` is coded 0 and `second` 1).
+   */
+  const dynamicHeader = (first: number, second: number, more: number[] = []) =>
+    blockHeader(Object.fromEntries([first, second, ...more].map((symbol) => [symbol, 1])));
 
   it.each<[string, Uint8Array, string]>([
     ['nothing at all', new Uint8Array(0), 'unexpected end of data'],
@@ -239,8 +247,116 @@ describe('our inflater', () => {
       }),
       'no end-of-block code',
     ],
+    [
+      'a dynamic block that declares 31 distance codes',
+      stream((bits) => {
+        bits(1, 1);
+        bits(2, 2);
+        bits(0, 5);
+        bits(30, 5);
+        bits(0, 4);
+      }),
+      'invalid code counts',
+    ],
+    // Past the end the stream reads as zero bits, here as code lengths of 0.
+    [
+      'a dynamic block cut off in its code lengths',
+      stream(dynamicHeader(0, 18)),
+      'unexpected end of data',
+    ],
+    [
+      'a literal the block has no code for',
+      stream((bits, code) => {
+        // Code lengths: 1 is "0", 18 is "1". Only the end of the block gets a code, "0".
+        dynamicHeader(1, 18)(bits);
+        code(1, 1);
+        bits(138 - 11, 7);
+        code(1, 1);
+        bits(118 - 11, 7);
+        code(0, 1);
+        code(0, 1);
+        code(1, 1);
+      }),
+      'invalid literal or length code',
+    ],
+    [
+      'a stream cut off among the codes of a block',
+      stream((bits, code) => {
+        bits(1, 1);
+        bits(1, 2);
+        code(0x30 + 97, 8);
+      }),
+      'unexpected end of data',
+    ],
+    [
+      'a length code of 286, which no stream may use',
+      stream((bits, code) => {
+        bits(1, 1);
+        bits(1, 2);
+        code(0xc0 + 286 - 280, 8);
+      }),
+      'invalid length code',
+    ],
+    [
+      'a distance code of 30, which no stream may use',
+      stream((bits, code) => {
+        bits(1, 1);
+        bits(1, 2);
+        code(0x30 + 97, 8);
+        code(1, 7);
+        code(30, 5);
+        code(0, 7);
+      }),
+      'invalid distance code',
+    ],
+    [
+      'a distance the block has no code for',
+      stream((bits, code) => {
+        // Code lengths: 18 is "0", 1 is "10", 2 is "11". Literal 0 and the
+        // end of the block get 2 bits, length 257 one, and the one distance
+        // code one: "0", so that "1" is no distance.
+        blockHeader({ 18: 1, 1: 2, 2: 2 }, 258)(bits);
+        code(3, 2);
+        code(0, 1);
+        bits(138 - 11, 7);
+        code(0, 1);
+        bits(117 - 11, 7);
+        code(3, 2);
+        code(2, 2);
+        code(2, 2);
+        code(2, 2);
+        code(0, 1);
+        code(1, 1);
+        code(3, 2);
+      }),
+      'invalid distance code',
+    ],
+    [
+      'a stream cut off in the extra bits of a distance',
+      stream((bits, code) => {
+        bits(1, 1);
+        bits(1, 2);
+        code(1, 7);
+        code(29, 5);
+      }),
+      'unexpected end of data',
+    ],
+    ['a stored block cut off in its length', new Uint8Array([1]), 'unexpected end of data'],
+    [
+      'a stored block cut off in its data',
+      new Uint8Array([1, 5, 0, 0xfa, 0xff, 97, 98]),
+      'unexpected end of data',
+    ],
   ])('refuses %s, saying so', (_, packed, message) => {
     expect(() => inflateInto(packed, new Uint8Array(100))).toThrow(new InflateError(message));
+  });
+
+  it('refuses more packed data than a part can have before reading any of it', () => {
+    // 512 MiB of zeros that are never written, so never take memory: read,
+    // they would be an empty stored block with a wrong length.
+    expect(() => inflateInto(new Uint8Array(2 ** 29), new Uint8Array(0))).toThrow(
+      new InflateError('more packed data than a part can have'),
+    );
   });
 
   it('stops a bomb at its room, however much more it would unpack to', () => {
