@@ -46,7 +46,25 @@ export function deflated(name: string, data: Uint8Array | string): RawEntry {
   };
 }
 
-export function zipOf(entries: readonly RawEntry[]): Uint8Array {
+/** The fields of a directory entry that the zip64 format can hold in an extra field, in its order. */
+export type Zip64Field = 'size' | 'compressedSize' | 'localOffset';
+
+export const ZIP64_FIELDS: readonly Zip64Field[] = ['size', 'compressedSize', 'localOffset'];
+
+/**
+ * The archive of `entries`. With `zip64`, it is written as the zip64 format
+ * writes archives past 32 bits: the end of the directory told in a zip64
+ * record (the classic record holding only 0xffff and 0xffffffff), each
+ * local header's sizes in an extra field, and the fields `zip64` lists of
+ * each directory entry marked 0xffffffff and given in its zip64 extra
+ * field, after an extended-timestamp field as common writers put first.
+ */
+export function zipOf(
+  entries: readonly RawEntry[],
+  { zip64 }: { zip64?: readonly Zip64Field[] } = {},
+): Uint8Array {
+  const FULL = 0xffffffff;
+  const version = zip64 ? 45 : 20;
   const locals: Uint8Array[] = [];
   const directory: Uint8Array[] = [];
   let offset = 0;
@@ -55,46 +73,93 @@ export function zipOf(entries: readonly RawEntry[]): Uint8Array {
     const name = strToU8(entry.name);
     records.push(offset);
     const shared = entry.sharesRecordOf;
-    const local = new Uint8Array(30 + name.length);
+    const localExtra = zip64 ? 20 : 0;
+    const local = new Uint8Array(30 + name.length + localExtra);
     const view = new DataView(local.buffer);
     view.setUint32(0, 0x04034b50, true);
-    view.setUint16(4, 20, true);
+    view.setUint16(4, version, true);
     view.setUint16(8, entry.method, true);
     view.setUint32(14, entry.crc, true);
-    view.setUint32(18, entry.data.length, true);
-    view.setUint32(22, entry.size, true);
+    view.setUint32(18, zip64 ? FULL : entry.data.length, true);
+    view.setUint32(22, zip64 ? FULL : entry.size, true);
     view.setUint16(26, name.length, true);
+    view.setUint16(28, localExtra, true);
     local.set(name, 30);
-    if (shared === undefined || shared >= i) locals.push(local, entry.data);
+    if (zip64) {
+      const extra = 30 + name.length;
+      view.setUint16(extra, 1, true);
+      view.setUint16(extra + 2, 16, true);
+      view.setBigUint64(extra + 4, BigInt(entry.size), true);
+      view.setBigUint64(extra + 12, BigInt(entry.data.length), true);
+    }
+    const ownRecord = shared === undefined || shared >= i;
+    if (ownRecord) locals.push(local, entry.data);
+    const recordAt = ownRecord ? offset : records[shared];
+    if (ownRecord) offset += local.length + entry.data.length;
 
-    const central = new Uint8Array(46 + name.length);
+    const values: Record<Zip64Field, number> = {
+      size: entry.size,
+      compressedSize: entry.data.length,
+      localOffset: recordAt,
+    };
+    const inExtra = ZIP64_FIELDS.filter((field) => zip64?.includes(field));
+    const field = (name: Zip64Field) => (inExtra.includes(name) ? FULL : values[name]);
+    const centralExtra = zip64 ? 9 + 4 + 8 * inExtra.length : 0;
+    const central = new Uint8Array(46 + name.length + centralExtra);
     const cview = new DataView(central.buffer);
     cview.setUint32(0, 0x02014b50, true);
-    cview.setUint16(4, 20, true);
-    cview.setUint16(6, 20, true);
+    cview.setUint16(4, version, true);
+    cview.setUint16(6, version, true);
     cview.setUint16(10, entry.method, true);
     cview.setUint32(16, entry.crc, true);
-    cview.setUint32(20, entry.data.length, true);
-    cview.setUint32(24, entry.size, true);
+    cview.setUint32(20, field('compressedSize'), true);
+    cview.setUint32(24, field('size'), true);
     cview.setUint16(28, name.length, true);
+    cview.setUint16(30, centralExtra, true);
+    cview.setUint32(42, field('localOffset'), true);
     central.set(name, 46);
-    directory.push(central);
-    if (shared === undefined || shared >= i) {
-      cview.setUint32(42, offset, true);
-      offset += local.length + entry.data.length;
-    } else {
-      cview.setUint32(42, records[shared], true);
+    if (zip64) {
+      const extra = 46 + name.length;
+      // The extended timestamp: its id, 5 bytes, a flag and a time.
+      cview.setUint16(extra, 0x5455, true);
+      cview.setUint16(extra + 2, 5, true);
+      cview.setUint8(extra + 4, 1);
+      cview.setUint16(extra + 9, 1, true);
+      cview.setUint16(extra + 11, 8 * inExtra.length, true);
+      inExtra.forEach((name, k) => {
+        cview.setBigUint64(extra + 13 + 8 * k, BigInt(values[name]), true);
+      });
     }
+    directory.push(central);
   }
   const directorySize = directory.reduce((sum, part) => sum + part.length, 0);
+  const ends: Uint8Array[] = [];
+  if (zip64) {
+    const record = new Uint8Array(56 + 20);
+    const rview = new DataView(record.buffer);
+    rview.setUint32(0, 0x06064b50, true);
+    rview.setBigUint64(4, 44n, true);
+    rview.setUint16(12, 45, true);
+    rview.setUint16(14, 45, true);
+    rview.setBigUint64(24, BigInt(entries.length), true);
+    rview.setBigUint64(32, BigInt(entries.length), true);
+    rview.setBigUint64(40, BigInt(directorySize), true);
+    rview.setBigUint64(48, BigInt(offset), true);
+    // The locator, which tells where the record lies.
+    rview.setUint32(56, 0x07064b50, true);
+    rview.setBigUint64(64, BigInt(offset + directorySize), true);
+    rview.setUint32(72, 1, true);
+    ends.push(record);
+  }
   const end = new Uint8Array(22);
   const eview = new DataView(end.buffer);
   eview.setUint32(0, 0x06054b50, true);
-  eview.setUint16(8, entries.length, true);
-  eview.setUint16(10, entries.length, true);
-  eview.setUint32(12, directorySize, true);
-  eview.setUint32(16, offset, true);
-  return concat([...locals, ...directory, end]);
+  eview.setUint16(8, zip64 ? 0xffff : entries.length, true);
+  eview.setUint16(10, zip64 ? 0xffff : entries.length, true);
+  eview.setUint32(12, zip64 ? FULL : directorySize, true);
+  eview.setUint32(16, zip64 ? FULL : offset, true);
+  ends.push(end);
+  return concat([...locals, ...directory, ...ends]);
 }
 
 function concat(chunks: readonly Uint8Array[]): Uint8Array {

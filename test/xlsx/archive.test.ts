@@ -11,7 +11,9 @@ import {
 } from '../fixtures/workbooks';
 import { writeWorkbook } from '../../tools/xlsx_writer';
 import {
+  ZIP64_FIELDS,
   deflateBomb,
+  deflated,
   forgeDirectory,
   localOffsetOf,
   partsOf,
@@ -19,6 +21,7 @@ import {
   zipParts,
   zipOf,
   type RawEntry,
+  type Zip64Field,
 } from '../fuzz/archives';
 import { texts } from './read';
 
@@ -355,5 +358,51 @@ describe('a zip archive damaged or forged', () => {
     const unpacked: string[] = [];
     expect(failure(bytes, { onPart: (name) => unpacked.push(name) })).toBe('read');
     expect(unpacked).toEqual(parts);
+  });
+});
+
+describe('a zip64 archive', () => {
+  const parts = partsOf(termsInJ(['mean|a|b|c'])).map((part) => deflated(part.name, part.data));
+  const zip64 = zipOf(parts, { zip64: ZIP64_FIELDS });
+  const count = parts.length;
+  /** Where the zip64 end-of-directory record starts: before its locator and the classic record. */
+  const record = zip64.length - 22 - 20 - 56;
+
+  /** The archive with the 8-byte field at `at` set to `value`. */
+  function with64(zip: Uint8Array, at: number, value: number): Uint8Array {
+    const bytes = zip.slice();
+    new DataView(bytes.buffer).setBigUint64(at, BigInt(value), true);
+    return bytes;
+  }
+
+  it.each<[string, readonly Zip64Field[]]>([
+    ['every size and offset', ZIP64_FIELDS],
+    ['the sizes', ['size', 'compressedSize']],
+    ['the offset of the local header', ['localOffset']],
+    ['nothing but the end of the directory', []],
+  ])('reads a workbook whose zip64 records alone hold %s', (_, fields) => {
+    expect(texts(zipOf(parts, { zip64: fields }))).toEqual([
+      [...Array<null>(9).fill(null), 'mean|a|b|c'],
+    ]);
+  });
+
+  it.each<[string, Uint8Array, RegExp]>([
+    [
+      'whose zip64 end record counts one entry more than the directory holds',
+      with64(with64(zip64, record + 24, count + 1), record + 32, count + 1),
+      damage(`its zip directory is cut off after ${count} of ${count + 1} entries`),
+    ],
+    [
+      'whose zip64 end record puts the directory a byte off',
+      with64(zip64, record + 48, new DataView(zip64.buffer).getUint32(record + 48, true) + 1),
+      damage(`its zip directory is cut off after 0 of ${count} entries`),
+    ],
+    [
+      'whose zip64 locator points at no zip64 end record',
+      with64(zip64, record + 56 + 8, record + 1),
+      damage('its zip directory is cut off after 0 of 65535 entries'),
+    ],
+  ])('refuses an archive %s', (_, bytes, message) => {
+    expect(failure(bytes)).toMatch(message);
   });
 });
