@@ -99,7 +99,12 @@ export class ZipArchive {
         size: u32(bytes, offset + 24),
         localOffset: u32(bytes, offset + 42),
       };
-      readZip64Sizes(bytes, extraStart, extraStart + extraLength, sizes);
+      if (!readZip64Sizes(bytes, extraStart, extraStart + extraLength, sizes)) {
+        throw damaged(
+          `the zip directory entry of part ${quoted(name)} at byte ${offset} leaves sizes to a ` +
+            'zip64 extra field that does not hold them',
+        );
+      }
       const entry: Entry = {
         name,
         flags: u16(bytes, offset + 8),
@@ -327,34 +332,38 @@ function sameBytes(bytes: Uint8Array, a: number, b: number, length: number): boo
   return true;
 }
 
-/** Replaces the sizes and offset that the directory marks as "see the zip64 extra field". */
+/**
+ * Replaces the sizes and offset that the directory marks as "see the zip64
+ * extra field". False when a field so marked is not there: left as the
+ * mark, a size would read as 4 GiB and the part be refused as too large.
+ */
 function readZip64Sizes(
   bytes: Uint8Array,
   from: number,
   to: number,
   sizes: { compressedSize: number; size: number; localOffset: number },
-): void {
+): boolean {
   const FULL = 0xffffffff;
-  if (sizes.size !== FULL && sizes.compressedSize !== FULL && sizes.localOffset !== FULL) return;
+  if (sizes.size !== FULL && sizes.compressedSize !== FULL && sizes.localOffset !== FULL) {
+    return true;
+  }
   for (let p = from; p + 4 <= to;) {
     const id = u16(bytes, p);
     const length = u16(bytes, p + 2);
     if (id === ZIP64_EXTRA) {
       let q = p + 4;
       const end = q + length;
-      if (sizes.size === FULL && q + 8 <= end) {
-        sizes.size = u64(bytes, q);
+      for (const field of ['size', 'compressedSize', 'localOffset'] as const) {
+        if (sizes[field] !== FULL) continue;
+        if (q + 8 > end) return false;
+        sizes[field] = u64(bytes, q);
         q += 8;
       }
-      if (sizes.compressedSize === FULL && q + 8 <= end) {
-        sizes.compressedSize = u64(bytes, q);
-        q += 8;
-      }
-      if (sizes.localOffset === FULL && q + 8 <= end) sizes.localOffset = u64(bytes, q);
-      return;
+      return true;
     }
     p += 4 + length;
   }
+  return false;
 }
 
 function u16(bytes: Uint8Array, at: number): number {

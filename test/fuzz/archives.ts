@@ -397,7 +397,7 @@ export function hostileStream(
 }
 
 /** Where part `name`'s entry in the zip directory starts. */
-function directoryEntry(zip: Uint8Array, name: string): number {
+export function directoryEntry(zip: Uint8Array, name: string): number {
   const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
   const wanted = strToU8(name);
   for (let at = 0; at + 46 <= zip.length; at++) {

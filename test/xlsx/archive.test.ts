@@ -14,6 +14,7 @@ import {
   ZIP64_FIELDS,
   deflateBomb,
   deflated,
+  directoryEntry,
   forgeDirectory,
   localOffsetOf,
   partsOf,
@@ -402,7 +403,37 @@ describe('a zip64 archive', () => {
       with64(zip64, record + 56 + 8, record + 1),
       damage('its zip directory is cut off after 0 of 65535 entries'),
     ],
+    [
+      'whose directory entry marks its sizes as zip64 but has no zip64 field',
+      withZip64Field(zip64, SHEET_PART, (view, at) => {
+        view.setUint16(at, 0x9999, true);
+      }),
+      damage(noZip64Sizes(SHEET_PART)),
+    ],
+    [
+      'whose zip64 field is too short for the offset it marks',
+      withZip64Field(zip64, SHEET_PART, (view, at) => {
+        view.setUint16(at + 2, 16, true);
+      }),
+      damage(noZip64Sizes(SHEET_PART)),
+    ],
   ])('refuses an archive %s', (_, bytes, message) => {
     expect(failure(bytes)).toMatch(message);
   });
 });
+
+/** The archive with the zip64 extra field of part `name`'s directory entry changed by `edit`. */
+function withZip64Field(
+  zip: Uint8Array,
+  name: string,
+  edit: (view: DataView, at: number) => void,
+): Uint8Array {
+  const bytes = zip.slice();
+  // After the name and the 9-byte extended timestamp that zipOf writes first.
+  edit(new DataView(bytes.buffer), directoryEntry(bytes, name) + 46 + name.length + 9);
+  return bytes;
+}
+
+function noZip64Sizes(name: string): string {
+  return `the zip directory entry of part "${escaped(name)}" at byte \\d+ leaves sizes to a zip64 extra field that does not hold them`;
+}
