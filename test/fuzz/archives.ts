@@ -410,18 +410,27 @@ export function directoryEntry(zip: Uint8Array, name: string): number {
 
 /**
  * The archive with fields of part `name`'s zip directory entry changed: its
- * flags, where its local header lies, its packed size, or the CRC-32 it
- * declares.
+ * flags, packing method, where its local header lies, its packed size, the
+ * CRC-32 it declares, or the length of its extra fields.
  */
 export function forgeDirectory(
   zip: Uint8Array,
   name: string,
-  fields: { localOffset?: number; compressedSize?: number; crc?: number; flags?: number },
+  fields: {
+    localOffset?: number;
+    compressedSize?: number;
+    crc?: number;
+    flags?: number;
+    method?: number;
+    extraLength?: number;
+  },
 ): Uint8Array {
   const bytes = zip.slice();
   const view = new DataView(bytes.buffer);
   const at = directoryEntry(bytes, name);
   if (fields.flags !== undefined) view.setUint16(at + 8, fields.flags, true);
+  if (fields.method !== undefined) view.setUint16(at + 10, fields.method, true);
+  if (fields.extraLength !== undefined) view.setUint16(at + 30, fields.extraLength, true);
   if (fields.crc !== undefined) view.setUint32(at + 16, fields.crc, true);
   if (fields.compressedSize !== undefined) view.setUint32(at + 20, fields.compressedSize, true);
   if (fields.localOffset !== undefined) view.setUint32(at + 42, fields.localOffset, true);

@@ -157,6 +157,22 @@ function withLocalHeader(
   return bytes;
 }
 
+/** The archive with the entry count of its end-of-directory record set to `count`. */
+function withEndCount(zip: Uint8Array, count: number): Uint8Array {
+  const bytes = zip.slice();
+  const view = new DataView(bytes.buffer);
+  view.setUint16(bytes.length - 22 + 8, count, true);
+  view.setUint16(bytes.length - 22 + 10, count, true);
+  return bytes;
+}
+
+/** The archive with the signature of part `name`'s directory entry damaged. */
+function forgeDirectorySignature(zip: Uint8Array, name: string): Uint8Array {
+  const bytes = zip.slice();
+  bytes[directoryEntry(bytes, name)] ^= 1;
+  return bytes;
+}
+
 /**
  * The archive (which has no comment) given the comment that `comment` makes
  * of its end-of-directory record.
@@ -187,6 +203,10 @@ describe('a zip archive damaged or forged', () => {
   const book = oneTerm();
   const packed = oneTerm(deflatedAsIs);
   const at = (zip: Uint8Array, part: string) => localOffsetOf(zip, part);
+  const names = partsOf(book).map((part) => part.name);
+  const count = names.length;
+  const lastPart = names[count - 1];
+  const directoryIndex = (name: string) => names.indexOf(name);
   const sheetPacked = deflateSync(unzipSync(packed)[SHEET_PART], { level: 0 }).length;
   const CRC =
     'is not as it was written: its bytes do not match the checksum \\(CRC-32\\) that its zip entry holds';
@@ -240,6 +260,32 @@ describe('a zip archive damaged or forged', () => {
       forgeDirectory(book, SHEET_PART, { flags: 1 }),
       new RegExp(
         `^Part "${escaped(SHEET_PART)}" of the workbook is encrypted\\. Remove the password and save the workbook again\\.$`,
+      ),
+    ],
+    [
+      'an end-of-directory record that counts one entry more than the directory holds',
+      withEndCount(book, count + 1),
+      damage(`its zip directory is cut off after ${count} of ${count + 1} entries`),
+    ],
+    [
+      'a directory entry that is not one (its signature damaged)',
+      forgeDirectorySignature(book, SHEET_PART),
+      damage(
+        `its zip directory is cut off after ${directoryIndex(SHEET_PART)} of ${count} entries`,
+      ),
+    ],
+    [
+      'a last directory entry whose extra fields run past the end of the file',
+      forgeDirectory(book, lastPart, { extraLength: 0xffff }),
+      damage('its zip directory is cut off'),
+    ],
+    [
+      'a part packed with a method the reader does not know',
+      withLocalHeader(forgeDirectory(book, SHEET_PART, { method: 12 }), SHEET_PART, (header) => {
+        header.set([12], 8);
+      }),
+      new RegExp(
+        `^Part "${escaped(SHEET_PART)}" of the workbook is packed with zip method 12, which this reader does not support\\. Save the workbook again from a spreadsheet program\\.$`,
       ),
     ],
     [
@@ -322,7 +368,7 @@ describe('a zip archive damaged or forged', () => {
         `the packed data of part "${escaped(WORKBOOK)}" at byte 0 overlaps part "${escaped(SHEET_PART)}" at byte 0`,
       ),
     ],
-  ])('refuses %s, naming the part and where it lies', (_, bytes, message) => {
+  ])('refuses %s, saying what is damaged and where', (_, bytes, message) => {
     expect(failure(bytes)).toMatch(message);
   });
 
