@@ -60,10 +60,31 @@ function joined(texts: readonly string[]): Joined {
 // index; the old one goes with its list.
 const indexes = new WeakMap<readonly TerminModel[], CloseIndex>();
 
+// The headwords of a list folded so far, while its index is still to come.
+const foldings = new WeakMap<readonly TerminModel[], ReturnType<typeof foldWithMarks>[]>();
+
+// Headwords folded in one slice of preparation, and meanings indexed in one:
+// each well under a frame's time on a slow phone.
+const HEADWORDS_A_SLICE = 500;
+const MEANINGS_A_SLICE = 200;
+
+/** Folds the next headwords of `all` while `hasTime` says so; true once all are. */
+function foldHeadwords(all: readonly TerminModel[], hasTime: () => boolean): boolean {
+  let folded = foldings.get(all);
+  if (folded === undefined) foldings.set(all, (folded = []));
+  while (folded.length < all.length && hasTime()) {
+    const end = Math.min(all.length, folded.length + HEADWORDS_A_SLICE);
+    for (let i = folded.length; i < end; i++) folded.push(foldWithMarks(all[i].termin));
+  }
+  return folded.length === all.length;
+}
+
 function indexOf(all: readonly TerminModel[]): CloseIndex {
   let index = indexes.get(all);
   if (index === undefined) {
-    const folded = all.map((term) => foldWithMarks(term.termin));
+    foldHeadwords(all, () => true);
+    const folded = foldings.get(all) ?? [];
+    foldings.delete(all);
     const headwords = folded.map((headword) => headword.folded);
     const joinedHeadwords = joined(headwords);
     const markBefore = new Uint8Array(joinedHeadwords.text.length + 1);
@@ -87,16 +108,13 @@ function indexOf(all: readonly TerminModel[]): CloseIndex {
   return index;
 }
 
-// Meanings indexed in one slice of preparation: well under a frame's time
-// on a slow phone.
-const MEANINGS_A_SLICE = 200;
-
 /**
  * Folds and indexes the texts of `all` ahead of the first query that needs
  * them, a slice at a time while `hasTime` says there is time; true once
- * everything is ready.
+ * everything is ready. A query that comes first finishes the work itself.
  */
 export function prepareCloseResults(all: readonly TerminModel[], hasTime: () => boolean): boolean {
+  if (!indexes.has(all) && (!foldHeadwords(all, hasTime) || !hasTime())) return false;
   const index = indexOf(all);
   let { meanings } = index;
   while (meanings instanceof MeaningWordsBuilder && hasTime()) {

@@ -215,6 +215,19 @@ describe('close results', () => {
     expect(findCloseResults(many, 'devor', []).inMeaning.length).toBeGreaterThan(100);
   });
 
+  it('finds every headword when a query comes while the headwords are still being folded', () => {
+    const many = Array.from({ length: 2000 }, (_, i) => ALL[i % ALL.length]).map((term, i) =>
+      t(`${term.termin} ${i}`, term.meaning),
+    );
+    const copy = many.map((term) => t(term.termin, term.meaning));
+    let slice = 0;
+    expect(prepareCloseResults(many, () => slice++ < 1)).toBe(false);
+    const near = (list: readonly TerminModel[]) =>
+      findCloseResults(list, 'qilic', []).near.map((term) => term.termin);
+    expect(near(many)).toEqual(near(copy));
+    expect(near(many).length).toBeGreaterThan(100);
+  });
+
   it('hands back the very records of the full list', () => {
     expect(findCloseResults(ALL, 'oq', exact('oq')).near[0]).toBe(ALL[0]);
   });
