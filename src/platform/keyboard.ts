@@ -35,3 +35,34 @@ export function useDesktopKeys(onKey: (event: KeyboardEvent) => void): void {
     };
   }, [onKey]);
 }
+
+// Whether the last press was a pointer's (a mouse button, a finger, a pen)
+// rather than a key's.
+let lastPressByPointer = false;
+let pressesHeard = false;
+
+function hearPresses(): void {
+  if (pressesHeard) return;
+  pressesHeard = true;
+  const heard = (byPointer: boolean) => () => {
+    lastPressByPointer = byPointer;
+  };
+  document.addEventListener('pointerdown', heard(true), true);
+  document.addEventListener('keydown', heard(false), true);
+}
+
+/**
+ * Tells, when a text field takes the focus, whether the keys brought it
+ * there. The browser marks a text field's every focus as one to show, a
+ * click's and a tap's too; this lets the caller show its ring only when the
+ * focus came by keys, as it shows for buttons. Call it while mounted; the
+ * answer it gives is read at the moment of the focus.
+ */
+export function useFocusByKeys(): () => boolean {
+  useEffect(hearPresses, []);
+  return focusCameByKeys;
+}
+
+function focusCameByKeys(): boolean {
+  return !lastPressByPointer;
+}

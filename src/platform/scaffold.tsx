@@ -18,6 +18,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { BACK_LABEL, BUILT_IN_LABEL_LANGUAGE, SIDE_MENU_LABEL } from './built_in_labels';
+import { BAR_FOCUS_RING, FOCUS_RING } from './focus_ring';
 import { openOverlay, pop } from './navigator';
 import { useCanPop } from './navigator_root';
 import { FRAMED_WINDOW, MAX_FRAME_WIDTH } from './screen_metrics';
@@ -202,6 +203,7 @@ function ScaffoldAppBar({
         // Dark surfaces get no lighter overlay: the bar keeps its own colour.
         backgroundImage: 'none',
         color: theme.palette.getContrastText(backgroundColor),
+        [FOCUS_RING]: `var(${BAR_FOCUS_RING})`,
       }}
     >
       <Toolbar>

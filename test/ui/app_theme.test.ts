@@ -29,6 +29,9 @@ describe('AppTheme by the contrast the reader asked for', () => {
     searchHint: (palette) => palette.searchHint,
     menuIcon: (palette) => palette.menuIcon,
     edge: (palette) => palette.edge,
+    focusRing: (palette) => palette.focusRing,
+    barFocusRing: (palette) => palette.barFocusRing,
+    searchFocusRing: (palette) => palette.searchFocusRing,
   };
   const look = (brightness: Brightness, contrast: Contrast) =>
     Object.fromEntries(
@@ -51,6 +54,10 @@ describe('AppTheme by the contrast the reader asked for', () => {
     searchHint: 'RGBA(0, 0, 0, 0.5)',
     menuIcon: '#2196F3',
     edge: undefined,
+    // Blue 800 on white and on a focused card's grey; white on the blue bars.
+    focusRing: '#1565C0',
+    barFocusRing: '#FFFFFF',
+    searchFocusRing: '#1565C0',
   };
   const DARK = {
     mode: 'DARK',
@@ -64,6 +71,10 @@ describe('AppTheme by the contrast the reader asked for', () => {
     searchHint: 'RGBA(0, 0, 0, 0.5)',
     menuIcon: '#2196F3',
     edge: undefined,
+    // Blue 200 on black; the search box stays white, and so does its ring's ground.
+    focusRing: '#90CAF9',
+    barFocusRing: '#FFFFFF',
+    searchFocusRing: '#1565C0',
   };
   // Blue 800 and grey 700 where blue 500 and grey 500 fall short on white;
   // the search box is white in both themes.
@@ -75,9 +86,18 @@ describe('AppTheme by the contrast the reader asked for', () => {
     muted: '#616161',
     searchHint: 'RGBA(0, 0, 0, 0.6)',
     menuIcon: '#1565C0',
+    focusRing: '#0D47A1',
+    searchFocusRing: '#0D47A1',
   };
-  const MORE_DARK = { ...DARK, searchHint: 'RGBA(0, 0, 0, 0.6)' };
-  const SYSTEM = { searchHint: 'GRAYTEXT', menuIcon: 'BUTTONTEXT', edge: 'CANVASTEXT' };
+  const MORE_DARK = { ...DARK, searchHint: 'RGBA(0, 0, 0, 0.6)', searchFocusRing: '#0D47A1' };
+  const SYSTEM = {
+    searchHint: 'GRAYTEXT',
+    menuIcon: 'BUTTONTEXT',
+    edge: 'CANVASTEXT',
+    focusRing: 'HIGHLIGHT',
+    barFocusRing: 'HIGHLIGHT',
+    searchFocusRing: 'HIGHLIGHT',
+  };
 
   it.each([
     ['light', 'standard', LIGHT],
@@ -90,11 +110,18 @@ describe('AppTheme by the contrast the reader asked for', () => {
     expect(look(brightness, contrast)).toEqual(expected);
   });
 
-  it('draws a keyboard focus ring only where the system forces its colours', () => {
-    expect(AppTheme.theme('light', 'standard').focusVisible).toBeFalsy();
-    expect(AppTheme.theme('dark', 'more').focusVisible).toBeFalsy();
-    expect(AppTheme.theme('dark', 'forced').focusVisible).toMatchObject({
-      outlineColor: 'Highlight',
-    });
-  });
+  it.each([
+    ['light', 'standard'],
+    ['dark', 'more'],
+    ['dark', 'forced'],
+  ] as const)(
+    'gives MUI a 2 px keyboard focus ring in the colour the document holds (%s, %s)',
+    (brightness, contrast) => {
+      expect(AppTheme.theme(brightness, contrast).focusVisible).toMatchObject({
+        outlineStyle: 'solid',
+        outlineWidth: 2,
+        outlineColor: 'var(--focus-ring)',
+      });
+    },
+  );
 });

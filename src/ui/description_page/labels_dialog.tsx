@@ -80,7 +80,6 @@ export function SubtitleLabels({ subtitle }: { subtitle: string }): ReactNode {
           textDecoration: 'underline dotted',
           textUnderlineOffset: '0.2em',
           borderRadius: '2px',
-          '&.Mui-focusVisible': { outline: '2px solid currentColor' },
         }}
       >
         {subtitle}

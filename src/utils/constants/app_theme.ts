@@ -1,5 +1,6 @@
 import { blue, grey } from '@mui/material/colors';
 import { createTheme, enhanceHighContrast, type Theme } from '@mui/material/styles';
+import { FOCUS_RING } from '../../platform/focus_ring';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -21,6 +22,12 @@ declare module '@mui/material/styles' {
      * Absent where the shadows show.
      */
     edge?: string;
+    /** The keyboard focus ring on the theme's own surfaces: pages, cards, menu, dialogs. */
+    focusRing: string;
+    /** The keyboard focus ring on the app bars, which take the hint colour. */
+    barFocusRing: string;
+    /** The keyboard focus ring inside the search box, which stays white in both themes. */
+    searchFocusRing: string;
   }
   interface PaletteOptions {
     hint?: string;
@@ -30,6 +37,9 @@ declare module '@mui/material/styles' {
     searchHint?: string;
     menuIcon?: string;
     edge?: string;
+    focusRing?: string;
+    barFocusRing?: string;
+    searchFocusRing?: string;
   }
 }
 
@@ -66,6 +76,16 @@ export class AppTheme {
 // The system's text colour, which it keeps apart from its page colour.
 const EDGE = 'CanvasText';
 
+// Every focus ring is a 2 px line, drawn 2 px off the element's edge.
+const FOCUS_RING_STYLE = {
+  outlineStyle: 'solid',
+  outlineWidth: 2,
+  outlineOffset: 2,
+  outlineColor: `var(${FOCUS_RING})`,
+  // The ring stands on its own: no halo of the page's colour around it on an app bar.
+  boxShadow: 'none',
+} as const;
+
 function create(brightness: Brightness, contrast: Contrast): Theme {
   const light = brightness === 'light';
   // Blue 800 with white text reaches 5.7:1 where blue 500 reaches 3.1:1, and
@@ -73,6 +93,11 @@ function create(brightness: Brightness, contrast: Contrast): Theme {
   // black the standard colours already pass, and darker ones would fall short.
   const more = contrast !== 'standard';
   const lightBlue = more ? blue[800] : blue[500];
+  // Rings on white: blue 800 reaches 5.7:1 on it and 4.4:1 on a focused
+  // card's grey, blue 900 8.6:1 and 6.5:1. On the dark theme's black blue
+  // 200 reaches 12:1. On an app bar the ring takes the bar's own text colour,
+  // white: 3.1:1 on blue 500, 5.7:1 on blue 800, 21:1 on black.
+  const ringOnWhite = more ? blue[900] : blue[800];
   const palette = light
     ? {
         mode: 'light' as const,
@@ -84,6 +109,7 @@ function create(brightness: Brightness, contrast: Contrast): Theme {
         hint: lightBlue,
         muted: more ? grey[700] : grey[500],
         menuIcon: lightBlue,
+        focusRing: ringOnWhite,
       }
     : {
         mode: 'dark' as const,
@@ -95,17 +121,32 @@ function create(brightness: Brightness, contrast: Contrast): Theme {
         hint: '#000000',
         muted: grey[500],
         menuIcon: blue[500],
+        focusRing: blue[200],
       };
   // The search box is white in both themes: 50% black is 3.9:1 on it, 60% 5.7:1.
   const searchHint = more ? 'rgba(0, 0, 0, 0.6)' : 'rgba(0, 0, 0, 0.5)';
-  if (contrast !== 'forced') return createTheme({ palette: { ...palette, searchHint } });
+  const rings = { barFocusRing: '#FFFFFF', searchFocusRing: ringOnWhite };
+  if (contrast !== 'forced') {
+    return createTheme({
+      palette: { ...palette, ...rings, searchHint },
+      focusVisible: FOCUS_RING_STYLE,
+    });
+  }
   // The system paints text and surfaces in its own colours and drops every
   // shadow. Icons keep the colour they are given, so they take the system's
   // too; surfaces get an edge, and keyboard focus a ring, in its colours.
   return enhanceHighContrast(
     createTheme({
-      palette: { ...palette, searchHint: 'GrayText', menuIcon: 'ButtonText', edge: EDGE },
-      focusVisible: { outlineColor: 'Highlight' },
+      palette: {
+        ...palette,
+        searchHint: 'GrayText',
+        menuIcon: 'ButtonText',
+        edge: EDGE,
+        focusRing: 'Highlight',
+        barFocusRing: 'Highlight',
+        searchFocusRing: 'Highlight',
+      },
+      focusVisible: FOCUS_RING_STYLE,
       components: {
         MuiAppBar: { styleOverrides: { root: { borderBottom: `1px solid ${EDGE}` } } },
         MuiDrawer: { styleOverrides: { paper: { borderRight: `1px solid ${EDGE}` } } },

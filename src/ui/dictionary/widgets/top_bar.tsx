@@ -9,13 +9,14 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
+import InputBase, { inputBaseClasses } from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import ClearIcon from '@mui/icons-material/Clear';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
-import { hideKeyboard } from '../../../platform/keyboard';
+import { hideKeyboard, useFocusByKeys } from '../../../platform/keyboard';
 import { BUILT_IN_LABEL_LANGUAGE, OPEN_MENU_LABEL } from '../../../platform/built_in_labels';
+import { FOCUS_RING, SEARCH_FOCUS_RING } from '../../../platform/focus_ring';
 import { fillTextField } from '../../../platform/text_field';
 
 /** What the screen may ask of its top bar. */
@@ -58,6 +59,10 @@ export const TopBar = memo(function TopBar({
   const field = useRef<HTMLInputElement>(null);
   // Whether the field holds text, which is when the clear button shows.
   const [filled, setFilled] = useState(false);
+  // Whether the field has the focus, brought there by keys: then the box
+  // shows the focus ring, which a click or a tap leaves out.
+  const [ringed, setRinged] = useState(false);
+  const focusByKeys = useFocusByKeys();
   const changed = (text: string) => {
     setFilled(text !== '');
     onSearchChange(text);
@@ -105,6 +110,9 @@ export const TopBar = memo(function TopBar({
             borderRadius: '12px',
             boxShadow: BOX_SHADOW,
             ...(palette.edge && { outline: `1px solid ${palette.edge}` }),
+            ...(ringed && { outline: `2px solid var(${FOCUS_RING})`, outlineOffset: '2px' }),
+            // What lies inside the box stands on its white.
+            '& > *': { [FOCUS_RING]: `var(${SEARCH_FOCUS_RING})` },
           }}
         >
           <InputBase
@@ -114,6 +122,12 @@ export const TopBar = memo(function TopBar({
             autoComplete="off"
             onChange={(event: ChangeEvent<HTMLInputElement>) => {
               changed(event.target.value);
+            }}
+            onFocus={() => {
+              setRinged(focusByKeys());
+            }}
+            onBlur={() => {
+              setRinged(false);
             }}
             // The search runs as the text changes; Enter has nothing left
             // to do but put the phone's keyboard away.
@@ -150,6 +164,8 @@ export const TopBar = memo(function TopBar({
               minHeight: 48,
               color: TEXT_COLOUR,
               '& .MuiInputBase-input::placeholder': { color: palette.searchHint, opacity: 1 },
+              // The box around the field rings it, and only for the keys.
+              [`&.${inputBaseClasses.focused}`]: { outline: 'none' },
             }}
           />
         </Box>
