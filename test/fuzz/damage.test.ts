@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs';
-import ExcelJS from 'exceljs';
 import fc from 'fast-check';
 import { strFromU8, strToU8, unzipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
-import { writeWorkbook, type CellSpec } from '../../tools/xlsx_writer';
-import { TERM_SHEET, libreOfficeFormulas } from '../fixtures/workbooks';
+import { TERM_SHEET } from '../fixtures/workbooks';
 import {
   dataOf,
   deflated,
@@ -17,6 +14,7 @@ import {
 } from './archives';
 import { IsolatedReader, type Outcome } from './isolated_reader';
 import { LONG_RUN, runs, settings, testTime } from './runs';
+import { SEEDS, SEED_NAMES } from './seeds';
 
 /**
  * Real workbooks, damaged at random: bits flipped, cut short, entries lost
@@ -25,52 +23,6 @@ import { LONG_RUN, runs, settings, testTime } from './runs';
  * bounded time and memory (the reads run in a child process that a hang or
  * a crash cannot take the tests with it).
  */
-
-const shipped = new Uint8Array(
-  readFileSync(new URL('../../public/assets/historical.xlsx', import.meta.url)),
-);
-
-/** A row of `others` from column A on, and `term` in column J. */
-function beside(others: CellSpec[], term: CellSpec | null): (CellSpec | null)[] {
-  return [...others, ...Array<null>(9 - others.length).fill(null), term];
-}
-
-/** Every kind of cell the reader knows, with terms in J and other values beside them. */
-const EVERY_KIND: (CellSpec | null)[][] = [
-  beside(['Alp', 1.5, true], 'Alp|qad. turk.|Qahramon|Alp yigitlar'),
-  beside([{ error: '#N/A' }, false], { inline: 'Tugʻ|a|Bayroq|b' }),
-  beside([], { rich: ['Qal', '’a|ar.|q|', 'm'], phonetic: 'カ' }),
-  beside([{ formula: 'A1*2', cached: 3 }], { formula: 'A1&B1', cached: 'S|b|c|d' }),
-  beside([], 123),
-  [],
-  beside(['abc'], 'oʻq|_x000D_|a & b <c>|"d"'),
-];
-
-async function byExcelJs(): Promise<Uint8Array> {
-  const workbook = new ExcelJS.Workbook();
-  const sheet = workbook.addWorksheet(TERM_SHEET);
-  sheet.getCell('J1').value = 'Alp|a|b|c';
-  sheet.getCell('J2').value = { richText: [{ text: 'Qal' }, { text: '’a|b|c|d' }] };
-  sheet.getCell('J3').value = { formula: 'A3', result: 'Tugʻ|x|y|z' };
-  sheet.getCell('A4').value = 1.5;
-  workbook.addWorksheet('Boshqa').getCell('B2').value = 'boshqa';
-  return new Uint8Array(await workbook.xlsx.writeBuffer());
-}
-
-const everyKind = writeWorkbook([
-  { name: TERM_SHEET, rows: EVERY_KIND },
-  { name: 'Boshqa', rows: [['x']] },
-]);
-const SEEDS: Record<string, Uint8Array> = {
-  shipped,
-  everyKind,
-  prefixed: writeWorkbook([{ name: TERM_SHEET, rows: EVERY_KIND }], { prefix: 'x' }),
-  // Stored, so that damage to the bytes is damage to the XML itself.
-  stored: zipOf(partsOf(everyKind).map((part) => stored(part.name, part.data))),
-  libreOffice: libreOfficeFormulas(),
-  exceljs: await byExcelJs(),
-};
-const SEED_NAMES = Object.keys(SEEDS);
 
 // Damage to the bytes of the archive.
 

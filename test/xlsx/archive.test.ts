@@ -24,6 +24,7 @@ import {
   type RawEntry,
   type Zip64Field,
 } from '../fuzz/archives';
+import { CRC_MISMATCH, damage, escaped } from '../support/zip_messages';
 import { texts } from './read';
 
 describe('the archive', () => {
@@ -105,19 +106,7 @@ const WORKBOOK = 'xl/workbook.xml';
 const RELS = 'xl/_rels/workbook.xml.rels';
 const ROOT_RELS = '_rels/.rels';
 const SHARED = 'xl/sharedStrings.xml';
-const DAMAGED = "^The workbook's zip archive is damaged: ";
 const READERS_DIFFER = ', and readers would differ on which holds the archive';
-const SAVE_AGAIN = '\\. Save the workbook again from a spreadsheet program\\.$';
-
-/** A pattern of the whole message: `what` between the fixed start and end, as a regular expression. */
-function damage(what: string): RegExp {
-  return new RegExp(DAMAGED + what + SAVE_AGAIN);
-}
-
-function escaped(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-}
-
 /** A workbook of one term whose parts are all stored, or packed as `pack` packs them. */
 function oneTerm(pack: (name: string, data: Uint8Array) => RawEntry = stored): Uint8Array {
   return zipOf(partsOf(termsInJ(['mean|a|b|c'])).map((part) => pack(part.name, part.data)));
@@ -208,8 +197,6 @@ describe('a zip archive damaged or forged', () => {
   const lastPart = names[count - 1];
   const directoryIndex = (name: string) => names.indexOf(name);
   const sheetPacked = deflateSync(unzipSync(packed)[SHEET_PART], { level: 0 }).length;
-  const CRC =
-    'is not as it was written: its bytes do not match the checksum \\(CRC-32\\) that its zip entry holds';
   const bomb = deflateBomb(256 * 1024);
   // The workbook part, its relationships, the sheet and the shared strings all point at one bomb.
   const oneStream = [WORKBOOK, RELS, SHEET_PART, SHARED].reduce(
@@ -226,17 +213,17 @@ describe('a zip archive damaged or forged', () => {
     [
       'one bit flipped in a stored part ("mean" read as "]ean")',
       meanToBracket(book),
-      damage(`part "${escaped(SHARED)}" at byte ${at(book, SHARED)} ${CRC}`),
+      damage(`part "${escaped(SHARED)}" at byte ${at(book, SHARED)} ${CRC_MISMATCH}`),
     ],
     [
       'one bit flipped in the packed data of a deflated part',
       meanToBracket(packed),
-      damage(`part "${escaped(SHARED)}" at byte ${at(packed, SHARED)} ${CRC}`),
+      damage(`part "${escaped(SHARED)}" at byte ${at(packed, SHARED)} ${CRC_MISMATCH}`),
     ],
     [
       'a part whose entry declares another CRC-32',
       forgeDirectory(book, SHEET_PART, { crc: 0x12345678 }),
-      damage(`part "${escaped(SHEET_PART)}" at byte ${at(book, SHEET_PART)} ${CRC}`),
+      damage(`part "${escaped(SHEET_PART)}" at byte ${at(book, SHEET_PART)} ${CRC_MISMATCH}`),
     ],
     [
       'a part held twice',
