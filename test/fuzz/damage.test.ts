@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { strFromU8, strToU8, unzipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
 import { TERM_SHEET } from '../fixtures/workbooks';
+import { CRC_MISMATCH, damage, escaped } from '../support/zip_messages';
 import {
   dataOf,
   deflated,
@@ -559,6 +560,15 @@ async function checkFlip(flip: typeof flips extends fc.Arbitrary<infer T> ? T : 
   damaged[start + (flip.at % (end - start))] ^= 1 << flip.bit;
   const outcome = await reader.read({ bytes: damaged, mode: 'walk' });
   endsWell(outcome);
+  // The parts read before it are whole, so a refusal can only be this
+  // part's, and only one of the checks of its packed bytes.
+  if (outcome.kind === 'error') {
+    expect(outcome.message).toMatch(
+      damage(
+        `part "${escaped(name)}" at byte \\d+ (cannot be unpacked \\(.*\\)|unpacks to more than the \\d+ bytes its zip entry declares|${CRC_MISMATCH})`,
+      ),
+    );
+  }
   // Whatever the bit, the checksum sees it: a part that was read was read
   // whole. The one bit that may pass is one the format never reads (the
   // padding after a packed stream's last block), which leaves the part as
