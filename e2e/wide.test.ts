@@ -44,21 +44,49 @@ const WINDOWS = [
   { width: 1920, height: 1080 },
 ];
 
-/** The frame the page on top stands in. */
-/** The number of characters on each line the element's text is laid out on. */
-function charactersPerLine(locator: Locator): Promise<number[]> {
+/** The number of lines the element's text is laid out on. */
+function lineCount(locator: Locator): Promise<number> {
   return locator.evaluate((element) => {
     const text = element.firstChild;
     if (!(text instanceof Text)) throw new Error('no text in the element');
     const range = document.createRange();
-    const lines = new Map<number, number>();
+    const tops = new Set<number>();
     for (let i = 0; i < text.length; i++) {
       range.setStart(text, i);
       range.setEnd(text, i + 1);
-      const top = Math.round(range.getBoundingClientRect().top);
-      lines.set(top, (lines.get(top) ?? 0) + 1);
+      tops.add(Math.round(range.getBoundingClientRect().top));
     }
-    return [...lines.values()];
+    return tops.size;
+  });
+}
+
+/**
+ * How many characters of the element's own text fit on one of its lines:
+ * the width its container gives a line, over the mean width of the text's
+ * characters in the element's font, once that font has loaded. Where a line
+ * happens to break tells less: it moves with the words and the font.
+ */
+async function charactersPerLine(locator: Locator): Promise<number> {
+  await expect
+    .poll(() => locator.evaluate((element) => document.fonts.check(getComputedStyle(element).font)))
+    .toBe(true);
+  return locator.evaluate((element) => {
+    const container = element.parentElement;
+    if (!container) throw new Error('the element stands in nothing');
+    const box = getComputedStyle(container);
+    const lineWidth =
+      container.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
+    // The same text and font on one line that never breaks.
+    const probe = document.createElement('span');
+    probe.textContent = element.textContent;
+    probe.style.font = getComputedStyle(element).font;
+    probe.style.letterSpacing = getComputedStyle(element).letterSpacing;
+    probe.style.whiteSpace = 'nowrap';
+    probe.style.position = 'absolute';
+    container.append(probe);
+    const meanWidth = probe.getBoundingClientRect().width / probe.textContent.length;
+    probe.remove();
+    return lineWidth / meanWidth;
   });
 }
 
@@ -102,9 +130,9 @@ for (const scheme of ['light', 'dark'] as const) {
           for (const { termin, meaning } of LONGEST) {
             await card(page, termin).click();
             await expect(pageTitle(page)).toHaveText(termin);
-            const lines = await charactersPerLine(page.getByText(meaning));
-            expect(lines.length).toBeGreaterThan(2);
-            expect(Math.max(...lines)).toBeLessThanOrEqual(80);
+            const text = page.getByText(meaning);
+            expect(await lineCount(text)).toBeGreaterThan(2);
+            expect(await charactersPerLine(text)).toBeLessThanOrEqual(80);
             expect(await page.getByRole('banner').boundingBox()).toMatchObject({
               x: (viewport.width - 530) / 2,
               width: 530,
