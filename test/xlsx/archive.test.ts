@@ -377,6 +377,26 @@ describe('a zip archive damaged or forged', () => {
     expect(failure(bytes, { totalSize: totalSize + sizes[SHARED].length })).toBe('read');
   });
 
+  it('counts a part against the total by what its packed bytes can make, when it declares more', () => {
+    const parts = partsOf(termsInJ(['Alp|a|b|c'])).map((part) => deflated(part.name, part.data));
+    const shared = parts.find((part) => part.name === SHARED);
+    if (!shared) throw new Error('no shared strings');
+    // Deflate makes at most 258 bytes of two bits, and 258 bytes more at the end.
+    const room = shared.data.length * 1032 + 258;
+    const bytes = zipOf(
+      parts.map((part) => (part === shared ? { ...part, size: 200 * 1024 * 1024 } : part)),
+    );
+    const others = parts
+      .filter((part) => [ROOT_RELS, WORKBOOK, RELS, SHEET_PART].includes(part.name))
+      .reduce((sum, part) => sum + part.size, 0);
+    expect(failure(bytes, { totalSize: others + room })).toBe('read');
+    expect(failure(bytes, { totalSize: others + room - 1 })).toMatch(
+      new RegExp(
+        `^Part "${escaped(SHARED)}" of the workbook declares 0\\.\\d MiB when unpacked, which`,
+      ),
+    );
+  });
+
   it.each([
     [
       'J as formula results',
