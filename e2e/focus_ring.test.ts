@@ -20,8 +20,9 @@ test.use({
 });
 
 // A term whose subtitle opens the legend and whose meaning links to another
-// term, which links back; a third that names the first in its meaning, so
-// that a search for the first shows a card among the close results too.
+// term, which names the first in its meaning and links back; and a headword
+// one slip from the first. A search for the first then shows a card in each
+// section of close results too.
 const TERMS: Term[] = [
   {
     termin: 'qalqon',
@@ -35,6 +36,7 @@ const TERMS: Term[] = [
     meaning: 'Kichik dumaloq qalqon. Qarang: qalqon.',
     example: 'Sipar yarqiradi.',
   },
+  term('qalqan'),
   term('sovut'),
 ];
 
@@ -85,7 +87,13 @@ function focusNow(page: Page): Promise<Focus> {
     const behind = (from: Element | null): string[] => {
       const layers: string[] = [];
       for (let at = from; at; at = at.parentElement) {
-        const colour = getComputedStyle(at).backgroundColor;
+        const style = getComputedStyle(at);
+        // A dark surface's lighter overlay: one colour from end to end.
+        const overlay = /^linear-gradient\((rgba\([^)]*\)), (rgba\([^)]*\))\)$/.exec(
+          style.backgroundImage,
+        );
+        if (overlay && overlay[1] === overlay[2]) layers.push(overlay[1]);
+        const colour = style.backgroundColor;
         if (colour === 'rgba(0, 0, 0, 0)' || colour === 'transparent') continue;
         layers.push(colour);
         if (!colour.startsWith('rgba(')) return layers;
@@ -196,7 +204,8 @@ for (const scheme of ['light', 'dark'] as const) {
       // The dictionary, with a search that leaves a close result below the list.
       await tabTo(page, 'Qidirish');
       await page.keyboard.type('qalqon');
-      await expect(page.getByRole('heading', { level: 2 })).toHaveCount(1);
+      await shot('search-field');
+      await expect(page.getByRole('heading', { level: 2 })).toHaveCount(2);
       await page.keyboard.press('Shift+Tab');
       await shot('menu-button');
       await expect(menuButton(page)).toBeFocused();
@@ -206,6 +215,7 @@ for (const scheme of ['light', 'dark'] as const) {
         'Qidirish',
         'Tozalash',
         'qalqon',
+        'qalqan',
         'sipar',
       ]);
 
@@ -221,6 +231,8 @@ for (const scheme of ['light', 'dark'] as const) {
         'sipar',
         'Namuna',
       ]);
+      await tabTo(page, 'Namuna');
+      await shot('example-title');
       await tabTo(page, 'esk. turk.');
       await page.keyboard.press('Enter');
       await expect(page.getByRole('dialog', { name: 'Qisqartmalar' })).toBeVisible();
