@@ -55,6 +55,7 @@ describe('a sheet part that is not well-formed XML', () => {
   const cutOff = sheet(`<row r="1">${term()}</row>`).replace('</sheetData></worksheet>', '');
   const twoRoots = `${sheet(`<row r="1">${term()}</row>`)}<worksheet/>`;
   const textAfter = `${sheet(`<row r="1">${term()}</row>`)}x`;
+  const endAfter = `${sheet(`<row r="1">${term()}</row>`)}</worksheet>`;
 
   it.each([
     [
@@ -163,6 +164,54 @@ describe('a sheet part that is not well-formed XML', () => {
       '<!DOCTYPE',
       () => 'a document type is declared, which no workbook part has',
     ],
+    [
+      'an end tag after the root element',
+      endAfter,
+      endAfter.lastIndexOf('</worksheet>'),
+      () => 'the end tag </worksheet> closes no element',
+    ],
+    [
+      'a CDATA section after the root element',
+      `${sheet(`<row r="1">${term()}</row>`)}<![CDATA[x]]>`,
+      '<![CDATA[',
+      () => 'a CDATA section stands outside the root element',
+    ],
+    [
+      'an XML declaration after the start',
+      sheet(`<?xml version="1.0"?><row r="1">${term()}</row>`),
+      '<?xml version="1.0"?><row',
+      () => 'an XML declaration stands elsewhere than at the start',
+    ],
+    [
+      'an XML declaration in other case after the start',
+      sheet(`<?XmL version="1.0"?><row r="1">${term()}</row>`),
+      '<?XmL',
+      () => 'an XML declaration stands elsewhere than at the start',
+    ],
+    [
+      'an instruction without a target',
+      sheet(`<row r="1"><? x?>${term()}</row>`),
+      ' x?>',
+      () => 'the target of an instruction is missing',
+    ],
+    [
+      'a "<!" that starts no comment or CDATA section',
+      sheet(`<row r="1"><!x>${term()}</row>`),
+      '<!x>',
+      () => '"<!" starts no comment or CDATA section',
+    ],
+    [
+      'a comment never closed',
+      sheet(`<row r="1"><!-- x${term()}</row>`),
+      ' x<c',
+      () => '"-->" is missing',
+    ],
+    [
+      'a CDATA section never closed',
+      inRow('a|<![CDATA[b|c|d'),
+      '<![CDATA[',
+      () => '"]]>" is missing',
+    ],
     ['a second root element', twoRoots, '<worksheet/>', () => 'a second root element starts'],
     [
       'text after the root element',
@@ -231,6 +280,7 @@ describe('a sheet part that is not well-formed XML', () => {
 
   it.each([
     ['a processing instruction within a text', 'a|b<?pi x?>|c|d', 'a|b|c|d'],
+    ['an instruction whose target only starts with "xml"', 'a|b<?xml-x y?>|c|d', 'a|b|c|d'],
     ['a comment within a text', 'a|<!-- n -->b|c|d', 'a|b|c|d'],
     ['a CDATA section', 'a|<![CDATA[<b>&]]>|c|d', 'a|<b>&|c|d'],
   ])('reads %s whole', (_, value, expected) => {
