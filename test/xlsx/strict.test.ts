@@ -292,10 +292,17 @@ describe('a sheet part that is not well-formed XML', () => {
     expect(values(sheetPart(part))[0][9]).toBe('a|b|c|d');
   });
 
-  it('passes over elements of another namespace that look like cells', () => {
-    const part = sheet(
+  it.each([
+    [
+      'elements of another namespace that look like cells',
       `<row r="1"><o:c xmlns:o="urn:o" r="A1" t="str"><o:v>x</o:v></o:c>${term()}</row>`,
-    );
+    ],
+    [
+      'extensions in rows, in the sheet data and in cells',
+      `<extLst/><row r="1"><extLst><ext uri="u"/></extLst><c r="J1" t="str"><extLst/><v>a|b|c|d</v></c></row>`,
+    ],
+  ])('passes over %s', (_, data) => {
+    const part = sheet(data);
     expect(values(sheetPart(part))[0]).toEqual([...Array<null>(9).fill(null), 'a|b|c|d']);
   });
 
@@ -444,6 +451,26 @@ describe('references, numbers and types as the format writes them', () => {
       'a cell of another row',
       '<row r="2"><c r="J1"><v>1</v></c></row>',
       `Cell "J1" stands in row 2 of sheet "Лист1" (part "xl/worksheets/sheet1.xml"). ${DAMAGED}`,
+    ],
+    [
+      'a second <sheetData>',
+      `<row r="1">${term()}</row></sheetData><sheetData>`,
+      `Sheet "Лист1" (part "xl/worksheets/sheet1.xml") holds a second <sheetData>. ${DAMAGED}`,
+    ],
+    [
+      'a cell past column XFD, following the one before',
+      `<row r="1">${'<c><v>1</v></c>'.repeat(16385)}</row>`,
+      `In row 1 of sheet "Лист1" (part "xl/worksheets/sheet1.xml"), a cell past column XFD names no cell of a worksheet (columns A to XFD, rows 1 to 1048576). ${DAMAGED}`,
+    ],
+    [
+      'a value in a row outside its cell',
+      `<row r="1"><v>1</v>${term()}</row>`,
+      `Row 1 of sheet "Лист1" (part "xl/worksheets/sheet1.xml") holds an element <v>, which no <row> holds. ${DAMAGED}`,
+    ],
+    [
+      'a cell outside its row',
+      `${term()}<row r="1"/>`,
+      `The sheetData of sheet "Лист1" (part "xl/worksheets/sheet1.xml") holds an element <c>, which no <sheetData> holds. ${DAMAGED}`,
     ],
     [
       'a row number 0',
