@@ -120,8 +120,11 @@ export class XmlReader {
   private pos: number;
   /** How many elements are open now; the root is the first. */
   private openCount = 0;
-  // Where the name of each open element starts: 4 bytes an element, however deep.
+  // Where the name of each open element starts and ends: 8 bytes an element, however deep.
   private openNameStarts = new Int32Array(64);
+  private openNameEnds = new Int32Array(64);
+  /** Where the colon of the name `readName` read last stands, or -1. */
+  private nameColon = -1;
   // Namespace declarations in scope, innermost last, with the depth that made each.
   private readonly scope = new NamespaceScope();
   // The tag the cursor stands on, and how many elements were open with it (its depth).
@@ -540,8 +543,8 @@ export class XmlReader {
     const nameStart = lt + 1;
     let i = this.readName(nameStart, 'an element name');
     const nameEnd = i;
-    const colon = this.colonIn(nameStart, nameEnd);
-    this.push(nameStart);
+    const colon = this.nameColon;
+    this.push(nameStart, nameEnd);
     this.tagStart = lt;
     this.elementDepth = this.openCount;
     this.attrCount = 0;
@@ -576,7 +579,7 @@ export class XmlReader {
     const nameStart = i;
     i = this.readName(i, 'an attribute name');
     const nameEnd = i;
-    const colon = this.colonIn(nameStart, nameEnd);
+    const colon = this.nameColon;
     while (isSpace(bytes[i])) i++;
     if (bytes[i] !== EQUALS) {
       throw this.malformed(
@@ -726,15 +729,27 @@ export class XmlReader {
   private readEndTag(lt: number): void {
     const bytes = this.bytes;
     const nameStart = lt + 2;
+    const depth = this.openCount;
+    if (depth > 0) {
+      // Most end tags close the open element at once: its name, then ">".
+      const open = this.openNameStarts[depth - 1];
+      const length = this.openNameEnds[depth - 1] - open;
+      const after = nameStart + length;
+      if (bytes[after] === GT && this.sameBytes(open, nameStart, length)) {
+        this.pos = after + 1;
+        this.pop();
+        return;
+      }
+    }
     const nameEnd = this.readName(nameStart, 'an element name');
-    if (this.openCount === 0) {
+    if (depth === 0) {
       throw this.malformed(
         `the end tag </${shownName(bytes, nameStart, nameEnd)}> closes no element`,
         lt,
       );
     }
-    const open = this.openNameStarts[this.openCount - 1];
-    const length = this.openNameEnd() - open;
+    const open = this.openNameStarts[depth - 1];
+    const length = this.openNameEnds[depth - 1] - open;
     if (nameEnd - nameStart !== length || !this.sameBytes(open, nameStart, length)) {
       throw this.malformed(
         `the end tag </${shownName(bytes, nameStart, nameEnd)}> does not close <${this.openName()}>, ` +
@@ -857,8 +872,9 @@ export class XmlReader {
   }
 
   /**
-   * Reads a name from `start` and returns where it ends. A name with more
-   * than one colon, or with one at an end, is no qualified name.
+   * Reads a name from `start` and returns where it ends, leaving where its
+   * colon stands (or -1) in `nameColon`. A name with more than one colon,
+   * or with one at an end, is no qualified name.
    */
   private readName(start: number, what: string): number {
     const bytes = this.bytes;
@@ -874,14 +890,8 @@ export class XmlReader {
       colon = i;
     }
     if (colon === i - 1) throw this.notQualified(start);
+    this.nameColon = colon;
     return i;
-  }
-
-  /** Where the one colon of a qualified name from `start` to `end` stands, or -1. */
-  private colonIn(start: number, end: number): number {
-    const bytes = this.bytes;
-    for (let i = start; i < end; i++) if (bytes[i] === COLON) return i;
-    return -1;
   }
 
   private notQualified(start: number): Error {
@@ -893,13 +903,17 @@ export class XmlReader {
     );
   }
 
-  private push(nameStart: number): void {
+  private push(nameStart: number, nameEnd: number): void {
     if (this.openCount === this.openNameStarts.length) {
-      const grown = new Int32Array(this.openNameStarts.length * 2);
-      grown.set(this.openNameStarts);
-      this.openNameStarts = grown;
+      const starts = new Int32Array(this.openNameStarts.length * 2);
+      starts.set(this.openNameStarts);
+      this.openNameStarts = starts;
+      const ends = new Int32Array(starts.length);
+      ends.set(this.openNameEnds);
+      this.openNameEnds = ends;
     }
-    this.openNameStarts[this.openCount++] = nameStart;
+    this.openNameStarts[this.openCount] = nameStart;
+    this.openNameEnds[this.openCount++] = nameEnd;
   }
 
   private pop(): void {
@@ -937,15 +951,9 @@ export class XmlReader {
     return shownName(this.bytes, this.tagStart + 1, this.localEnd);
   }
 
-  /** Where the name of the innermost open element ends: names are not kept, only their starts. */
-  private openNameEnd(): number {
-    let i = this.openNameStarts[this.openCount - 1];
-    while (isNameByte(this.bytes[i])) i++;
-    return i;
-  }
-
   private openName(): string {
-    return shownName(this.bytes, this.openNameStarts[this.openCount - 1], this.openNameEnd());
+    const open = this.openCount - 1;
+    return shownName(this.bytes, this.openNameStarts[open], this.openNameEnds[open]);
   }
 
   private cutOff(): Error {
