@@ -200,11 +200,18 @@ test('dictionary code that cannot be loaded leaves the failure page, not an endl
   await expect(page.getByRole('button', { name: 'Qayta yuklash' })).toBeVisible();
 });
 
+interface LargestPaint {
+  url: string;
+  size: number;
+  pageSplash: boolean;
+  at: number;
+}
+
 // Runs in the page before its markup: every largest-contentful-paint entry
 // the browser reports, with whether its element is the page's own copy of
 // the splash.
 function watchLargestPaint(): void {
-  const seen: { url: string; size: number; pageSplash: boolean }[] = [];
+  const seen: LargestPaint[] = [];
   Object.assign(globalThis, { largestPaints: seen });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & {
@@ -216,9 +223,16 @@ function watchLargestPaint(): void {
         url: entry.url,
         size: entry.size,
         pageSplash: entry.element?.closest('[data-page-splash]') != null,
+        at: entry.startTime,
       });
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+function largestPaints(page: Page): Promise<LargestPaint[]> {
+  return page.evaluate(
+    () => (globalThis as unknown as { largestPaints: LargestPaint[] }).largestPaints,
+  );
 }
 
 test("the splash's paint is reported as the largest contentful paint, then the page's own splash goes", async ({
@@ -233,14 +247,7 @@ test("the splash's paint is reported as the largest contentful paint, then the p
   await expect(page.locator('main img[src$="assets/splash.png"]')).toBeVisible();
   // The page's own copy goes once its paint has been reported.
   await expect(page.locator('[data-page-splash]')).toHaveCount(0);
-  const paints = await page.evaluate(
-    () =>
-      (
-        globalThis as unknown as {
-          largestPaints: { url: string; size: number; pageSplash: boolean }[];
-        }
-      ).largestPaints,
-  );
+  const paints = await largestPaints(page);
   expect(paints.length).toBeGreaterThan(0);
   const last = paints[paints.length - 1];
   expect(last.url).toMatch(/\/assets\/splash\.png$/);
@@ -248,4 +255,35 @@ test("the splash's paint is reported as the largest contentful paint, then the p
   // Nearly the whole screen: all of it but a pixel at each edge. The same
   // picture covers that edge, so nothing on screen differs.
   expect(last.size).toBeGreaterThan(0.99 * viewport.width * viewport.height);
+});
+
+test("the themes and the dictionary's code are fetched only once the splash's paint is reported", async ({
+  page,
+}) => {
+  await serveWorkbook(page, { headwords: HEADWORDS });
+  await page.clock.install();
+  await page.addInitScript(watchLargestPaint);
+  const later = ['/assets/page_theme-', '/assets/dictionary_page-'];
+  const arrived = Promise.all(
+    later.map((name) => page.waitForResponse((response) => response.url().includes(name))),
+  );
+  // The picture arrives only after the app's entry has run and the splash
+  // screen has mounted, so that the paint comes late, as on a slow network.
+  const release = await hold(page, '**/assets/splash.png');
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('main img[src$="assets/splash.png"]')).toBeAttached();
+  await page.waitForTimeout(300);
+  release();
+  await arrived;
+  const [paint] = await largestPaints(page);
+  const fetched = await page.evaluate(
+    (names) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => names.some((name) => entry.name.includes(name)))
+        .map((entry) => ({ name: entry.name, at: entry.startTime })),
+    later,
+  );
+  expect(paint.pageSplash).toBe(true);
+  for (const { name, at } of fetched) expect(at, name).toBeGreaterThan(paint.at);
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { handOverPageSplash } from '../../src/platform/page_splash';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterSplashPaint, handOverPageSplash } from '../../src/platform/page_splash';
 
 function pageCopy(): Element {
   const copy = document.createElement('div');
@@ -49,5 +49,68 @@ describe("the hand-over of the page's own splash", () => {
     const goes = handOverPageSplash(image);
     goes();
     expect(copy.isConnected).toBe(false);
+  });
+});
+
+/** A browser that reports largest contentful paints, each when the test says. */
+function reportingBrowser(): { report: () => void; restore: () => void } {
+  const observers: (() => void)[] = [];
+  class FakeObserver {
+    static readonly supportedEntryTypes = ['largest-contentful-paint'];
+    constructor(private readonly callback: () => void) {}
+    observe() {
+      observers.push(this.callback);
+    }
+    disconnect() {
+      const at = observers.indexOf(this.callback);
+      if (at >= 0) observers.splice(at, 1);
+    }
+  }
+  vi.stubGlobal('PerformanceObserver', FakeObserver);
+  return {
+    report: () => {
+      for (const callback of [...observers]) callback();
+    },
+    restore: () => {
+      vi.unstubAllGlobals();
+    },
+  };
+}
+
+describe('work that waits for the splash to be painted', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('runs at once where no paint is reported (jsdom)', async () => {
+    const task = vi.fn();
+    afterSplashPaint(task, 1000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['once the paint is reported', true, 1],
+    ['after the fallback where no report comes', false, 1000],
+  ])('runs once, %s', async (_, reported, elapsed) => {
+    const browser = reportingBrowser();
+    try {
+      const task = vi.fn();
+      afterSplashPaint(task, 1000);
+      await vi.advanceTimersByTimeAsync(elapsed - 1);
+      expect(task).not.toHaveBeenCalled();
+      if (reported) browser.report();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(task).toHaveBeenCalledTimes(1);
+      // A later report, or the fallback's time, runs it no second time.
+      browser.report();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(task).toHaveBeenCalledTimes(1);
+    } finally {
+      browser.restore();
+    }
   });
 });

@@ -9,13 +9,20 @@ import {
 import { AssetImage } from '../../platform/asset_image';
 import { pushAndRemoveUntil } from '../../platform/navigator';
 import { Themed } from '../../platform/navigator_root';
-import { handOverPageSplash } from '../../platform/page_splash';
+import { afterSplashPaint, handOverPageSplash } from '../../platform/page_splash';
 import { useScreenMetrics } from '../../platform/screen_metrics';
 import './splash_page.css';
 
 // How long the splash image shows, in milliseconds.
 const SPLASH_DELAY_MS = 3000;
 const SPLASH_IMAGE = 'assets/splash.png';
+// The dictionary's code is fetched once the splash's paint has been
+// reported, or this long after the splash mounts where that report is slow
+// to come: well within the delay, for the rehearsal to run before it ends.
+const CODE_FALLBACK_MS = 1000;
+
+type DictionaryModule = typeof import('../dictionary/dictionary_page');
+type RehearsalModule = typeof import('../dictionary/rehearsal');
 
 /**
  * The first screen: one image over the whole screen for three seconds, while
@@ -58,10 +65,15 @@ export function SplashPage(): ReactNode {
     // cancels it.
     if (!started.current) {
       started.current = true;
-      const next = Promise.all([
-        import('../dictionary/dictionary_page'),
-        import('../dictionary/rehearsal'),
-      ]).then(
+      const code = new Promise<[DictionaryModule, RehearsalModule]>((resolve, reject) => {
+        afterSplashPaint(() => {
+          Promise.all([
+            import('../dictionary/dictionary_page'),
+            import('../dictionary/rehearsal'),
+          ]).then(resolve, reject);
+        }, CODE_FALLBACK_MS);
+      });
+      const next = code.then(
         ([{ DictionaryPage }, { DictionaryRehearsal }]) => {
           // Code that arrives only once the delay is over goes straight to
           // the dictionary: a rehearsal then would only delay it.
