@@ -131,6 +131,9 @@ export default defineConfig({
     }),
   ],
   build: {
+    // Every browser that runs this app preloads modules by itself; the
+    // polyfill would only weigh on the script that runs before the splash.
+    modulePreload: { polyfill: false },
     // Every asset stays a file of our own origin (no data: URLs), which the
     // policy above relies on.
     assetsInlineLimit: 0,
