@@ -139,13 +139,17 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
-        // The chunk that the lazy screens share, most of it MUI, would be
-        // named after whichever of our modules the bundler meets first in
-        // it (top_bar once), which says nothing of what it holds.
-        chunkFileNames: (chunk) =>
-          !chunk.isDynamicEntry && chunk.moduleIds.some((id) => id.includes('/node_modules/@mui/'))
-            ? 'assets/mui-[hash].js'
-            : 'assets/[name]-[hash].js',
+        // A chunk that the lazy screens share would be named after whichever
+        // of our modules the bundler meets first in it (top_bar once), which
+        // says nothing of what it holds: the styling engine with the themes'
+        // making, or the component library with the screens' shared pieces.
+        chunkFileNames: (chunk) => {
+          if (chunk.isDynamicEntry) return 'assets/[name]-[hash].js';
+          const holds = (folder: string) => chunk.moduleIds.some((id) => id.includes(folder));
+          if (holds('/node_modules/@emotion/')) return 'assets/mui_styles-[hash].js';
+          if (holds('/node_modules/@mui/')) return 'assets/mui_components-[hash].js';
+          return 'assets/[name]-[hash].js';
+        },
       },
     },
   },
