@@ -262,6 +262,8 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.keyboard.press('Enter');
         await expect(pageTitle(page)).toHaveText(about);
         expect(await tabThrough(page, about)).toEqual(['Back', about]);
+        await tabTo(page, about);
+        await shot(`about-text-${at + 1}`);
         await tabTo(page, 'Back');
         await page.keyboard.press('Enter');
         await expect(pageTitle(page)).toHaveCount(0);
