@@ -43,7 +43,7 @@ export function xmlBytes(raw: Uint8Array, part: string): XmlBytes {
   const head = String.fromCharCode(...raw.subarray(bom, bom + 256));
   const { end, encoding } = declaration(head, bom ? 'UTF-8' : 'bytes', part);
   const start = bom + end;
-  if (encoding === 'ISO-8859-1') return { bytes: fromLatin1(raw, start), start: 0 };
+  if (encoding === 'ISO-8859-1') return { bytes: fromLatin1(raw, start, part), start: 0 };
   if (encoding === 'US-ASCII') {
     const at = raw.subarray(start).findIndex((byte) => byte >= 0x80);
     if (at >= 0) {
@@ -60,11 +60,18 @@ export function xmlBytes(raw: Uint8Array, part: string): XmlBytes {
 /**
  * ISO-8859-1 as UTF-8: each byte is the character of its value. (A
  * TextDecoder given this label decodes windows-1252, which differs from
- * 0x80 to 0x9F.)
+ * 0x80 to 0x9F.) The controls XML does not allow are refused as in UTF-8;
+ * 0x80 to 0x9F are characters XML allows.
  */
-function fromLatin1(raw: Uint8Array, start: number): Uint8Array {
+function fromLatin1(raw: Uint8Array, start: number, part: string): Uint8Array {
   let high = 0;
-  for (let i = start; i < raw.length; i++) if (raw[i] >= 0x80) high++;
+  for (let i = start; i < raw.length; i++) {
+    const byte = raw[i];
+    if (byte >= 0x80) high++;
+    else if (byte < 0x20 && byte !== 9 && byte !== 10 && byte !== 13) {
+      throw refused(part, controlCharacter(byte, i));
+    }
+  }
   const out = new Uint8Array(raw.length - start + high);
   let n = 0;
   for (let i = start; i < raw.length; i++) {
@@ -160,13 +167,17 @@ function refused(part: string, what: string): Error {
   );
 }
 
+function controlCharacter(byte: number, at: number): string {
+  return `holds the control character U+${byte.toString(16).toUpperCase().padStart(4, '0')} at byte ${at}, which XML does not allow`;
+}
+
 function checkUtf8(bytes: Uint8Array, from: number, part: string): void {
   const at = firstFault(bytes, from);
   if (at < 0) return;
   const byte = bytes[at];
   const what =
     byte < 0x20
-      ? `holds the control character U+${byte.toString(16).toUpperCase().padStart(4, '0')} at byte ${at}, which XML does not allow`
+      ? controlCharacter(byte, at)
       : byte === 0xef && bytes[at + 1] === 0xbf && bytes[at + 2] >= 0xbe
         ? `holds the non-character U+FFF${bytes[at + 2] === 0xbe ? 'E' : 'F'} at byte ${at}, which XML does not allow`
         : `is not valid UTF-8 at byte ${at}`;
