@@ -48,6 +48,9 @@ function utf16(text: string, bigEndian: boolean, mark: boolean): Uint8Array {
   return out;
 }
 
+/** A part that is not well-formed, where its fault lies, and what the message says of it. */
+type Fault = [string, string, string | number, (open: (at: string) => number) => string];
+
 describe('a sheet part that is not well-formed XML', () => {
   /** `at`: where the fault is, as the first place of a text in the part, or a byte offset. */
   const where = (part: string, at: string | number) =>
@@ -57,7 +60,7 @@ describe('a sheet part that is not well-formed XML', () => {
   const textAfter = `${sheet(`<row r="1">${term()}</row>`)}x`;
   const endAfter = `${sheet(`<row r="1">${term()}</row>`)}</worksheet>`;
 
-  it.each([
+  it.each<Fault>([
     [
       'an unclosed <c>, which would take the next row',
       sheet(`<row r="1"><c r="J1" t="str"><v>a|b|c|d</v></row><row r="2">${term()}</row>`),
@@ -211,6 +214,33 @@ describe('a sheet part that is not well-formed XML', () => {
       inRow('a|<![CDATA[b|c|d'),
       '<![CDATA[',
       () => '"]]>" is missing',
+    ],
+    ...['x:y:z', 'x:', ':x'].map(
+      (name) =>
+        [
+          `an element named ${name}`,
+          sheet(`<row r="1"><${name}/>${term()}</row>`),
+          `${name}/>`,
+          () => `the name ${name} is no qualified name`,
+        ] satisfies Fault,
+    ),
+    [
+      'a tag without a name',
+      sheet(`<row r="1">< c/>${term()}</row>`),
+      ' c/>',
+      () => 'an element name is missing',
+    ],
+    [
+      'an attribute without a name',
+      sheet(`<row r="1" ="2">${term()}</row>`),
+      '="2"',
+      () => 'an attribute name is missing',
+    ],
+    [
+      'a part cut off in its first tag',
+      `${HEAD}<`,
+      HEAD.length + 1,
+      () => 'the part ends within a tag',
     ],
     ['a second root element', twoRoots, '<worksheet/>', () => 'a second root element starts'],
     [
