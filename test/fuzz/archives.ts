@@ -396,6 +396,55 @@ export function hostileStream(
   return bits.bytes();
 }
 
+/**
+ * A raw deflate stream of `blocks` dynamic blocks whose tables are made
+ * for long codes they never use: 256 literals and two distances get 15
+ * bits, filling subtables of 384 entries a block (the codes are complete,
+ * as zlib wants them, with short codes for symbols never used). Each code
+ * length is written in 7 bits and each block unpacks `literals` zero bytes,
+ * 8 bits each, so the stream's own bits pay for its blocks: only the long
+ * codes' tables cost more than it unpacks.
+ */
+export function longTableStream(blocks: number, literals: number): Uint8Array {
+  const bits = new Bits();
+  // Literal 0 and the end of the block 8 bits, length codes 257 to 262 1 to 6 bits.
+  const literalLengths = [
+    8,
+    ...new Array<number>(255).fill(15),
+    8,
+    1,
+    2,
+    3,
+    4,
+    5,
+    6,
+    15,
+    ...new Array<number>(22).fill(0),
+  ];
+  const distanceLengths = [
+    ...Array.from({ length: 15 }, (_, i) => i + 1),
+    15,
+    ...new Array<number>(14).fill(0),
+  ];
+  const lengths = [...literalLengths, ...distanceLengths];
+  // Code lengths 0 to 15 get 7 bits each; the repeats, never used, the rest of the code.
+  const codeLengthLengths = [...new Array<number>(16).fill(7), 1, 2, 3];
+  const codeLengthCodes = canonical(codeLengthLengths);
+  const literalCodes = canonical(literalLengths);
+  for (let b = 0; b < blocks; b++) {
+    bits.field(b === blocks - 1 ? 1 : 0, 1);
+    bits.field(2, 2);
+    bits.field(286 - 257, 5);
+    bits.field(30 - 1, 5);
+    bits.field(19 - 4, 4);
+    codeLengthCode(bits, Object.fromEntries(codeLengthLengths.entries()));
+    for (const length of lengths) bits.code(codeLengthCodes[length], 7);
+    for (let i = 0; i < literals; i++) bits.code(literalCodes[0], 8);
+    bits.code(literalCodes[256], 8);
+  }
+  return bits.bytes();
+}
+
 /** Where part `name`'s entry in the zip directory starts. */
 export function directoryEntry(zip: Uint8Array, name: string): number {
   const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { deflateSync, inflateSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { InflateError, OutgrownError, inflateInto } from '../../src/xlsx/inflate';
-import { deflateBomb, hostileStream, tableBomb } from './archives';
+import { deflateBomb, hostileStream, longTableStream, tableBomb } from './archives';
 import { runs, settings, testTime } from './runs';
 
 /**
@@ -377,6 +377,11 @@ describe('our inflater', () => {
     );
     // Long blocks of nothing but 15-bit literals, each taking the second look-up.
     expect(() => inflateInto(hostileStream(1000, 5000, 0), new Uint8Array(5e6))).toThrow(refused);
+    // Blocks that pay for themselves with their bits, but build subtables for
+    // 15-bit codes they never use: 7 MB that zlib unpacks whole.
+    const unusedTables = longTableStream(20000, 60);
+    expect(inflateRawSync(unusedTables).length).toBe(20000 * 60);
+    expect(() => inflateInto(unusedTables, new Uint8Array(20000 * 60))).toThrow(refused);
   });
 
   /**
