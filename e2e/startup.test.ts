@@ -107,3 +107,43 @@ for (const [name, answer, text] of [
     await expect(menuPanel(page)).toBeInViewport();
   });
 }
+
+// Runs in the page before its markup: whether the dictionary's first frame,
+// the one painted right after its search field is put in place, already
+// holds the list of cards.
+function watchDictionaryFirstFrame(): void {
+  const seen: { listInFirstFrame: boolean | null } = { listInFirstFrame: null };
+  Object.assign(globalThis, { dictionaryFirstFrame: seen });
+  let asked = false;
+  new MutationObserver(() => {
+    if (asked || !document.querySelector('input[aria-label="Qidirish"]:not([data-rehearsal] *)'))
+      return;
+    asked = true;
+    requestAnimationFrame(() => {
+      seen.listInFirstFrame = document.querySelector('[role="list"]') !== null;
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+for (const { reducedMotion, listInFirstFrame } of [
+  { reducedMotion: 'reduce', listInFirstFrame: true },
+  { reducedMotion: 'no-preference', listInFirstFrame: false },
+] as const) {
+  test(`with reduced motion ${reducedMotion}, the dictionary's first frame ${listInFirstFrame ? 'holds' : 'comes before'} its cards`, async ({
+    page,
+  }) => {
+    // A page that fades in shows next to nothing in its first frame, and its
+    // cards come in the next; one that shows at once has them from the start.
+    await page.emulateMedia({ reducedMotion });
+    await serveWorkbook(page, { headwords: HEADWORDS });
+    await page.addInitScript(watchDictionaryFirstFrame);
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible({ timeout: 10000 });
+    const seen = await page.evaluate(
+      () =>
+        (globalThis as unknown as { dictionaryFirstFrame: { listInFirstFrame: boolean | null } })
+          .dictionaryFirstFrame.listInFirstFrame,
+    );
+    expect(seen).toBe(listInFirstFrame);
+  });
+}

@@ -1,7 +1,9 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { TerminModel } from '../../../data/models/termin_model';
+import { afterPaint } from '../../../platform/after_paint';
+import { usePageFadesIn } from '../../../platform/navigator_root';
 import { useScreenMetrics, type ScreenMetrics } from '../../../platform/screen_metrics';
 import { textSize } from '../../../utils/tools/sizes';
 import { estimatedCardHeight } from './card_height';
@@ -53,6 +55,18 @@ export function TerminList({
   const scroller = useRef<HTMLDivElement>(null);
   const screen = useScreenMetrics();
   const { palette } = useTheme();
+  // In a page that is fading in, the cards come in the frame after the
+  // page's first, which shows next to nothing: the page and its cards then
+  // mount in two shorter tasks instead of one long one, and an early tap is
+  // answered sooner.
+  const fadesIn = usePageFadesIn();
+  const [waits, setWaits] = useState(fadesIn);
+  useEffect(() => {
+    if (!waits) return;
+    return afterPaint(() => {
+      setWaits(false);
+    });
+  }, [waits]);
   // The app is not built with the React Compiler, and the list renders anew
   // with its parent, so nothing holds on to the virtualizer's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -61,6 +75,7 @@ export function TerminList({
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedCardHeight(screen),
     overscan: OVERSCAN,
+    enabled: !waits,
   });
   const properties = cardProperties(screen, palette);
   return (
@@ -69,7 +84,7 @@ export function TerminList({
       data-testid="term-scroller"
       style={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto' }}
     >
-      {count > 0 && (
+      {count > 0 && !waits && (
         <div
           role="list"
           style={{ position: 'relative', height: virtualizer.getTotalSize(), ...properties }}
@@ -95,7 +110,7 @@ export function TerminList({
           ))}
         </div>
       )}
-      {sections.length > 0 && (
+      {sections.length > 0 && !waits && (
         <CloseSections
           scroller={scroller}
           offset={virtualizer.getTotalSize()}
