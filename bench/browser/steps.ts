@@ -205,7 +205,9 @@ export async function oneStart(
       listFrame: seen.listFrameAt,
       longestMountTask,
       firstFrameWhite,
-      loadDoneWhenSplashEnded: !seen.progress && seen.listWithDictionary,
+      // The dictionary shows its progress indicator whenever it finds the
+      // load still running; its cards may come a frame after the page.
+      loadDoneWhenSplashEnded: !seen.progress,
       lottieAtStart,
       keystrokes: durations,
       keyToFrame: toFrame,
