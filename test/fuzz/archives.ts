@@ -22,6 +22,8 @@ export interface RawEntry {
    * index, written earlier, and the entry has no record of its own.
    */
   readonly sharesRecordOf?: number;
+  /** The comment of its directory entry. */
+  readonly comment?: string;
 }
 
 /** A part and its unpacked bytes. */
@@ -105,7 +107,8 @@ export function zipOf(
     const inExtra = ZIP64_FIELDS.filter((field) => zip64?.includes(field));
     const field = (name: Zip64Field) => (inExtra.includes(name) ? FULL : values[name]);
     const centralExtra = zip64 ? 9 + 4 + 8 * inExtra.length : 0;
-    const central = new Uint8Array(46 + name.length + centralExtra);
+    const comment = strToU8(entry.comment ?? '');
+    const central = new Uint8Array(46 + name.length + centralExtra + comment.length);
     const cview = new DataView(central.buffer);
     cview.setUint32(0, 0x02014b50, true);
     cview.setUint16(4, version, true);
@@ -116,6 +119,8 @@ export function zipOf(
     cview.setUint32(24, field('size'), true);
     cview.setUint16(28, name.length, true);
     cview.setUint16(30, centralExtra, true);
+    cview.setUint16(32, comment.length, true);
+    central.set(comment, 46 + name.length + centralExtra);
     cview.setUint32(42, field('localOffset'), true);
     central.set(name, 46);
     if (zip64) {

@@ -43,7 +43,11 @@ describe('the archive', () => {
     ['nothing', new Uint8Array(0)],
     ['a zip cut short', termsInJ(['Alp|a|b|c']).subarray(0, 200)],
   ])('fails on %s, saying the file is not a zip archive (.xlsx) workbook', (_, bytes) => {
-    expect(() => decodeWorkbook(bytes)).toThrow(/not a zip archive \(\.xlsx\) workbook/);
+    expect(() => decodeWorkbook(bytes)).toThrow(
+      new Error(
+        'The file is not a zip archive (.xlsx) workbook. Open it in a spreadsheet program and save it as an Excel workbook (.xlsx).',
+      ),
+    );
   });
 
   it('tells an old .xls or password-protected file apart', () => {
@@ -89,6 +93,17 @@ describe('the archive', () => {
     const padded = new Uint8Array(zip.length + 100);
     padded.set(zip);
     expect(texts(padded)[0][9]).toBe('Alp|a|b|c');
+    // The longest comment there can be: the record stands 65,535 bytes before its end.
+    const longest = withComment(zip, () => new Uint8Array(0xffff).fill(0x20));
+    expect(texts(longest)[0][9]).toBe('Alp|a|b|c');
+  });
+
+  it('reads an archive whose directory entries have comments', () => {
+    const parts = partsOf(termsInJ(['Alp|a|b|c']));
+    const commented = zipOf(
+      parts.map((part) => ({ ...stored(part.name, part.data), comment: 'x'.repeat(40) })),
+    );
+    expect(texts(commented)[0][9]).toBe('Alp|a|b|c');
   });
 
   it('fails on a damaged deflate stream with a message naming the part', () => {
@@ -469,6 +484,16 @@ describe('a zip64 archive', () => {
         view.setUint16(at + 2, 16, true);
       }),
       damage(noZip64Sizes(SHEET_PART)),
+    ],
+    [
+      'whose part declares 5 GiB in its zip64 field',
+      zipOf(
+        parts.map((part) => (part.name === SHEET_PART ? { ...part, size: 5 * 1024 ** 3 } : part)),
+        { zip64: ZIP64_FIELDS },
+      ),
+      new RegExp(
+        `^Part "${escaped(SHEET_PART)}" of the workbook declares 5120\\.0 MiB when unpacked, more than the 256\\.0 MiB this reader accepts\\.`,
+      ),
     ],
   ])('refuses an archive %s', (_, bytes, message) => {
     expect(failure(bytes)).toMatch(message);
