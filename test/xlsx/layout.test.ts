@@ -223,6 +223,21 @@ describe('rows and sheets', () => {
       `<row r="2000000"><c>${n(1)}</c></row>`,
       'Row "2000000" of sheet "Лист1" (part "xl/worksheets/sheet1.xml") is no row of a worksheet (rows 1 to 1048576).',
     ],
+    [
+      'whose reference names row 0',
+      `<row r="1"><c r="A0">${n(1)}</c></row>`,
+      'In row 1 of sheet "Лист1" (part "xl/worksheets/sheet1.xml"), the reference "A0" names no cell of a worksheet',
+    ],
+    [
+      'whose reference names a row below 1048576',
+      `<row><c r="A1048577">${n(1)}</c></row>`,
+      'In row 1 of sheet "Лист1" (part "xl/worksheets/sheet1.xml"), the reference "A1048577" names no cell of a worksheet',
+    ],
+    [
+      'in a row without a number after row 1048576',
+      `<row r="1048576"><c>${n(1)}</c></row><row><c>${n(1)}</c></row>`,
+      'Row "1048577" of sheet "Лист1" (part "xl/worksheets/sheet1.xml") is no row of a worksheet (rows 1 to 1048576).',
+    ],
   ])('fails on a cell %s, naming it', (_, data, message) => {
     expect(() => values(withSheetData(data))).toThrow(message);
   });
