@@ -125,15 +125,10 @@ function watchDictionaryFirstFrame(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-for (const { reducedMotion, listInFirstFrame } of [
-  { reducedMotion: 'reduce', listInFirstFrame: true },
-  { reducedMotion: 'no-preference', listInFirstFrame: false },
-] as const) {
-  test(`with reduced motion ${reducedMotion}, the dictionary's first frame ${listInFirstFrame ? 'holds' : 'comes before'} its cards`, async ({
+for (const reducedMotion of ['reduce', 'no-preference'] as const) {
+  test(`with reduced motion ${reducedMotion}, a load done in time shows its cards in the dictionary's first frame`, async ({
     page,
   }) => {
-    // A page that fades in shows next to nothing in its first frame, and its
-    // cards come in the next; one that shows at once has them from the start.
     await page.emulateMedia({ reducedMotion });
     await serveWorkbook(page, { headwords: HEADWORDS });
     await page.addInitScript(watchDictionaryFirstFrame);
@@ -144,6 +139,6 @@ for (const { reducedMotion, listInFirstFrame } of [
         (globalThis as unknown as { dictionaryFirstFrame: { listInFirstFrame: boolean | null } })
           .dictionaryFirstFrame.listInFirstFrame,
     );
-    expect(seen).toBe(listInFirstFrame);
+    expect(seen).toBe(true);
   });
 }

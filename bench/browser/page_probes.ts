@@ -13,6 +13,7 @@ export interface StartUp {
   dictionaryFrameAt: number;
   listFrameAt: number;
   progress: boolean;
+  listWithDictionary: boolean;
   longTasks: { start: number; duration: number }[];
   splashPaintAt: number;
 }
@@ -31,6 +32,7 @@ export function watchStartUp(): void {
     dictionaryFrameAt: -1,
     listFrameAt: -1,
     progress: false,
+    listWithDictionary: false,
     longTasks: [],
     splashPaintAt: -1,
   };
@@ -81,6 +83,7 @@ export function watchStartUp(): void {
       document.querySelector('input[aria-label="Qidirish"]:not([data-rehearsal] *)')
     ) {
       seen.dictionaryAt = now;
+      seen.listWithDictionary = list;
       afterPaint((at) => (seen.dictionaryFrameAt = at));
     }
     if (seen.listFrameAt === -1 && list) {

@@ -205,9 +205,7 @@ export async function oneStart(
       listFrame: seen.listFrameAt,
       longestMountTask,
       firstFrameWhite,
-      // The dictionary shows its progress indicator whenever it finds the
-      // load still running; its cards may come a frame after the page.
-      loadDoneWhenSplashEnded: !seen.progress,
+      loadDoneWhenSplashEnded: !seen.progress && seen.listWithDictionary,
       lottieAtStart,
       keystrokes: durations,
       keyToFrame: toFrame,

@@ -37,18 +37,6 @@ export function useCanPop(): boolean {
   return useContext(PageDepth) > 0;
 }
 
-// Whether the page that renders a component is fading in from transparent.
-const PageFadesIn = createContext(false);
-
-/**
- * Whether the page that renders the caller is fading in: its first frame is
- * then all but transparent, and what it shows can come a frame later
- * without anyone seeing the difference.
- */
-export function usePageFadesIn(): boolean {
-  return useContext(PageFadesIn);
-}
-
 interface NavigatorRootProps {
   /**
    * The pages' theme, or how to load it. While it loads, the first page
@@ -190,21 +178,19 @@ function PageView({
 
   return (
     <PageDepth value={depth}>
-      <PageFadesIn value={enters && matchesMediaQuery(MOTION_ALLOWED)}>
-        <div
-          className="page-frame"
-          ref={frame}
-          tabIndex={-1}
-          inert={covered}
-          aria-hidden={covered || undefined}
-          data-covered={covered || undefined}
-          data-enters={enters || undefined}
-          onAnimationEnd={onAnimationEnd}
-          onKeyDown={onKeyDown}
-        >
-          {bare ? entry.page : <Themed>{entry.page}</Themed>}
-        </div>
-      </PageFadesIn>
+      <div
+        className="page-frame"
+        ref={frame}
+        tabIndex={-1}
+        inert={covered}
+        aria-hidden={covered || undefined}
+        data-covered={covered || undefined}
+        data-enters={enters || undefined}
+        onAnimationEnd={onAnimationEnd}
+        onKeyDown={onKeyDown}
+      >
+        {bare ? entry.page : <Themed>{entry.page}</Themed>}
+      </div>
     </PageDepth>
   );
 }

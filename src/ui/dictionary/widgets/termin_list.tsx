@@ -1,9 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { TerminModel } from '../../../data/models/termin_model';
-import { afterPaint } from '../../../platform/after_paint';
-import { usePageFadesIn } from '../../../platform/navigator_root';
 import { useScreenMetrics, type ScreenMetrics } from '../../../platform/screen_metrics';
 import { textSize } from '../../../utils/tools/sizes';
 import { estimatedCardHeight } from './card_height';
@@ -55,18 +53,6 @@ export function TerminList({
   const scroller = useRef<HTMLDivElement>(null);
   const screen = useScreenMetrics();
   const { palette } = useTheme();
-  // In a page that is fading in, the cards come in the frame after the
-  // page's first, which shows next to nothing: the page and its cards then
-  // mount in two shorter tasks instead of one long one, and an early tap is
-  // answered sooner.
-  const fadesIn = usePageFadesIn();
-  const [waits, setWaits] = useState(fadesIn);
-  useEffect(() => {
-    if (!waits) return;
-    return afterPaint(() => {
-      setWaits(false);
-    });
-  }, [waits]);
   // The app is not built with the React Compiler, and the list renders anew
   // with its parent, so nothing holds on to the virtualizer's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -75,7 +61,6 @@ export function TerminList({
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedCardHeight(screen),
     overscan: OVERSCAN,
-    enabled: !waits,
   });
   const properties = cardProperties(screen, palette);
   return (
@@ -84,7 +69,7 @@ export function TerminList({
       data-testid="term-scroller"
       style={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto' }}
     >
-      {count > 0 && !waits && (
+      {count > 0 && (
         <div
           role="list"
           style={{ position: 'relative', height: virtualizer.getTotalSize(), ...properties }}
@@ -110,7 +95,7 @@ export function TerminList({
           ))}
         </div>
       )}
-      {sections.length > 0 && !waits && (
+      {sections.length > 0 && (
         <CloseSections
           scroller={scroller}
           offset={virtualizer.getTotalSize()}
