@@ -17,6 +17,40 @@ const NAMESPACES: Record<string, Namespace> = {
   'http://schemas.openxmlformats.org/markup-compatibility/2006': 'markupCompatibility',
 };
 
+/** The known namespaces by the length of their names, to compare a declaration's bytes with. */
+const BY_LENGTH = new Map<number, [Uint8Array, Namespace][]>();
+for (const [uri, namespace] of Object.entries(NAMESPACES)) {
+  const known = BY_LENGTH.get(uri.length) ?? [];
+  known.push([Uint8Array.from(uri, (ch) => ch.charCodeAt(0)), namespace]);
+  BY_LENGTH.set(uri.length, known);
+}
+
+/** The namespace a declaration names by its decoded value. */
+export function namespaceOf(uri: string): Namespace {
+  return uri === '' ? 'none' : (NAMESPACES[uri] ?? 'other');
+}
+
+/**
+ * The namespace a declaration names by its value as written from `start`
+ * to `end`, told from the bytes without decoding them; null when the value
+ * holds a reference or a character that XML turns into a space, and must be
+ * decoded first. A part that declares many prefixes then costs no decoding
+ * for each.
+ */
+export function namespaceIn(bytes: Uint8Array, start: number, end: number): Namespace | null {
+  for (let i = start; i < end; i++) {
+    const c = bytes[i];
+    if (c === 38 || c === 9 || c === 10 || c === 13) return null;
+  }
+  if (start === end) return 'none';
+  for (const [uri, namespace] of BY_LENGTH.get(end - start) ?? []) {
+    let same = true;
+    for (let k = 0; k < uri.length && same; k++) same = bytes[start + k] === uri[k];
+    if (same) return namespace;
+  }
+  return 'other';
+}
+
 /** The prefix written in `bytes` from `start` to `end`, one character a byte: a key, never shown. */
 export function prefixKey(bytes: Uint8Array, start: number, end: number): string {
   let key = '';
@@ -55,12 +89,11 @@ export class NamespaceScope {
   }
 
   /**
-   * Declares `prefix` ('' for the default) to stand for `uri` within the
-   * element at `depth`; false when a prefix is bound to no namespace, which
-   * XML does not allow.
+   * Declares `prefix` ('' for the default) to stand for `namespace` within
+   * the element at `depth`; false when a prefix is bound to no namespace,
+   * which XML does not allow.
    */
-  declare(prefix: string, uri: string, depth: number): boolean {
-    const namespace = uri === '' ? 'none' : (NAMESPACES[uri] ?? 'other');
+  declare(prefix: string, namespace: Namespace, depth: number): boolean {
     if (namespace === 'none' && prefix !== '') return false;
     const b = this.count++;
     this.prefixes[b] = prefix;

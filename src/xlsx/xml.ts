@@ -21,7 +21,7 @@
 
 import { xmlBytes } from './encoding';
 import { quoted } from './limits';
-import { NamespaceScope, prefixKey, type Namespace } from './namespaces';
+import { NamespaceScope, namespaceIn, namespaceOf, prefixKey, type Namespace } from './namespaces';
 import { normaliseLines, replaceReferences, shownName } from './xml_chars';
 
 export type { Namespace } from './namespaces';
@@ -702,7 +702,11 @@ export class XmlReader {
 
   /** Declares `prefix` ('' for the default) as the last attribute read says. */
   private bind(prefix: string, at: number): void {
-    if (!this.scope.declare(prefix, this.value(this.attrCount - 1), this.openCount)) {
+    const index = this.attrCount - 1;
+    const namespace =
+      namespaceIn(this.bytes, this.valueStart(index), this.valueEnd(index)) ??
+      namespaceOf(this.value(index));
+    if (!this.scope.declare(prefix, namespace, this.openCount)) {
       throw this.malformed(`the prefix ${prefix} is bound to no namespace`, at);
     }
   }
