@@ -492,7 +492,7 @@ describe('a zip64 archive', () => {
         { zip64: ZIP64_FIELDS },
       ),
       new RegExp(
-        `^Part "${escaped(SHEET_PART)}" of the workbook declares 5120\\.0 MiB when unpacked, more than the 256\\.0 MiB this reader accepts\\.`,
+        `^Part "${escaped(SHEET_PART)}" of the workbook declares 5120\\.0 MiB when unpacked, more than the 256\\.0 MiB this reader accepts\\. Split the workbook or remove what it does not need\\.$`,
       ),
     ],
   ])('refuses an archive %s', (_, bytes, message) => {
