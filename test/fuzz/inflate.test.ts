@@ -366,6 +366,12 @@ describe('our inflater', () => {
     expect(inflated(deflateBomb(10).data, 10321)).toHaveLength(10321);
   });
 
+  it('stops a stored block at its room, by a byte', () => {
+    const twoBlocks = new Uint8Array([0, 3, 0, 0xfc, 0xff, 1, 2, 3, 1, 2, 0, 0xfd, 0xff, 4, 5]);
+    expect(inflated(twoBlocks, 5)).toEqual(new Uint8Array([1, 2, 3, 4, 5]));
+    expect(inflated(twoBlocks, 4)).toBe('outgrown');
+  });
+
   it('refuses a stream of blocks that cost far more than they unpack, however it costs', () => {
     const refused = new InflateError('far more blocks and code tables than data');
     expect(inflated(tableBomb(3), 0)).toEqual(new Uint8Array(0));
