@@ -317,6 +317,15 @@ function canonical(lengths: readonly number[]): number[] {
   return lengths.map((length) => (length ? next[length]++ : 0));
 }
 
+/** The start of a dynamic block that declares every literal, length, distance and code-length code. */
+function fullDynamicHeader(bits: Bits, last: boolean): void {
+  bits.field(last ? 1 : 0, 1);
+  bits.field(2, 2);
+  bits.field(286 - 257, 5);
+  bits.field(30 - 1, 5);
+  bits.field(19 - 4, 4);
+}
+
 /**
  * Lengths of a complete literal and length code of 15 bits at the longest:
  * every literal 15 bits long, the end of the block and the six shortest
@@ -379,11 +388,7 @@ export function hostileStream(
   const lengths = [...HOSTILE_LITERALS, ...HOSTILE_DISTANCES];
   const distance = far ? 15 : 0;
   for (let b = 0; b < blocks; b++) {
-    bits.field(b === blocks - 1 ? 1 : 0, 1);
-    bits.field(2, 2);
-    bits.field(286 - 257, 5);
-    bits.field(30 - 1, 5);
-    bits.field(19 - 4, 4);
+    fullDynamicHeader(bits, b === blocks - 1);
     // Code lengths 0 to 15, 4 bits each: a complete code, its code for n being n.
     const codeLengthLengths: Record<number, number> = {};
     for (let n = 0; n < 16; n++) codeLengthLengths[n] = 4;
@@ -437,11 +442,7 @@ export function longTableStream(blocks: number, literals: number): Uint8Array {
   const codeLengthCodes = canonical(codeLengthLengths);
   const literalCodes = canonical(literalLengths);
   for (let b = 0; b < blocks; b++) {
-    bits.field(b === blocks - 1 ? 1 : 0, 1);
-    bits.field(2, 2);
-    bits.field(286 - 257, 5);
-    bits.field(30 - 1, 5);
-    bits.field(19 - 4, 4);
+    fullDynamicHeader(bits, b === blocks - 1);
     codeLengthCode(bits, Object.fromEntries(codeLengthLengths.entries()));
     for (const length of lengths) bits.code(codeLengthCodes[length], 7);
     for (let i = 0; i < literals; i++) bits.code(literalCodes[0], 8);

@@ -144,6 +144,12 @@ describe('our inflater', () => {
     return new Uint8Array(out);
   }
 
+  /** The header of a last block with the fixed codes. */
+  const fixedHeader = (bits: (value: number, count: number) => void) => {
+    bits(1, 1);
+    bits(1, 2);
+  };
+
   /**
    * A dynamic block's header: `literalCount` literal and length codes, one
    * distance code, and a code-length code of the lengths `lengths` gives
@@ -186,8 +192,7 @@ describe('our inflater', () => {
     [
       'a copy before any byte is made',
       stream((bits, code) => {
-        bits(1, 1);
-        bits(1, 2);
+        fixedHeader(bits);
         code(1, 7);
         code(0, 5);
       }),
@@ -282,8 +287,7 @@ describe('our inflater', () => {
     [
       'a stream cut off among the codes of a block',
       stream((bits, code) => {
-        bits(1, 1);
-        bits(1, 2);
+        fixedHeader(bits);
         code(0x30 + 97, 8);
       }),
       'unexpected end of data',
@@ -291,8 +295,7 @@ describe('our inflater', () => {
     [
       'a length code of 286, which no stream may use',
       stream((bits, code) => {
-        bits(1, 1);
-        bits(1, 2);
+        fixedHeader(bits);
         code(0xc0 + 286 - 280, 8);
       }),
       'invalid length code',
@@ -300,8 +303,7 @@ describe('our inflater', () => {
     [
       'a distance code of 30, which no stream may use',
       stream((bits, code) => {
-        bits(1, 1);
-        bits(1, 2);
+        fixedHeader(bits);
         code(0x30 + 97, 8);
         code(1, 7);
         code(30, 5);
@@ -334,8 +336,7 @@ describe('our inflater', () => {
     [
       'a stream cut off in the extra bits of a distance',
       stream((bits, code) => {
-        bits(1, 1);
-        bits(1, 2);
+        fixedHeader(bits);
         code(1, 7);
         code(29, 5);
       }),
