@@ -85,19 +85,40 @@ test('Back returns to the list with its search text and scroll position', async 
   await scroller.evaluate((element) => {
     element.scrollTop = 1500;
   });
-  const before = await scrollTop();
-  expect(before).toBeGreaterThan(1000);
 
   // A tap in the middle of the list, on whichever card is there.
   const box = await scroller.boundingBox();
   if (!box) throw new Error('the list is not on screen');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  // Once the list has drawn the cards of its new scroll position.
+  // Once the list has drawn the cards of its new scroll position. Measuring
+  // them may still move the list by a pixel or two, as their real heights
+  // replace the estimates above them: the place to come back to is where
+  // the list stands at the tap.
   await expect
     .poll(() =>
       page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.textContent ?? '', [x, y]),
     )
     .toMatch(/^Qoʻshin \d\d$/);
+  const before = await scroller.evaluate(
+    (element) =>
+      new Promise<number>((resolve) => {
+        // Still over two frames: the measuring is done.
+        let last = element.scrollTop;
+        const check = () => {
+          requestAnimationFrame(() => {
+            requestAnimationFrame(() => {
+              if (element.scrollTop === last) resolve(last);
+              else {
+                last = element.scrollTop;
+                check();
+              }
+            });
+          });
+        };
+        check();
+      }),
+  );
+  expect(before).toBeGreaterThan(1000);
   await page.mouse.click(x, y);
   await expect(pageTitle(page)).toHaveText(/^Qoʻshin \d\d$/);
   const name = (await pageTitle(page).textContent()) ?? '';
