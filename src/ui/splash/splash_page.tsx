@@ -21,9 +21,6 @@ const SPLASH_IMAGE = 'assets/splash.png';
 // to come: well within the delay, for the rehearsal to run before it ends.
 const CODE_FALLBACK_MS = 1000;
 
-type DictionaryModule = typeof import('../dictionary/dictionary_page');
-type RehearsalModule = typeof import('../dictionary/rehearsal');
-
 /**
  * The first screen: one image over the whole screen for three seconds, while
  * the terms load, then the dictionary screen as the only page.
@@ -65,27 +62,25 @@ export function SplashPage(): ReactNode {
     // cancels it.
     if (!started.current) {
       started.current = true;
-      const code = new Promise<[DictionaryModule, RehearsalModule]>((resolve, reject) => {
-        afterSplashPaint(() => {
-          Promise.all([
-            import('../dictionary/dictionary_page'),
-            import('../dictionary/rehearsal'),
-          ]).then(resolve, reject);
-        }, CODE_FALLBACK_MS);
-      });
-      const next = code.then(
-        ([{ DictionaryPage }, { DictionaryRehearsal }]) => {
-          // Code that arrives only once the delay is over goes straight to
-          // the dictionary: a rehearsal then would only delay it.
-          if (mounted.current && !due.current) setRehearsal(() => DictionaryRehearsal);
-          return () => {
-            pushAndRemoveUntil(<DictionaryPage />, () => false);
-          };
-        },
-        (error: unknown) => () => {
-          setFailure(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
+      const next = new Promise<void>((resolve) => {
+        afterSplashPaint(resolve, CODE_FALLBACK_MS);
+      })
+        .then(() =>
+          Promise.all([import('../dictionary/dictionary_page'), import('../dictionary/rehearsal')]),
+        )
+        .then(
+          ([{ DictionaryPage }, { DictionaryRehearsal }]) => {
+            // Code that arrives only once the delay is over goes straight to
+            // the dictionary: a rehearsal then would only delay it.
+            if (mounted.current && !due.current) setRehearsal(() => DictionaryRehearsal);
+            return () => {
+              pushAndRemoveUntil(<DictionaryPage />, () => false);
+            };
+          },
+          (error: unknown) => () => {
+            setFailure(error instanceof Error ? error : new Error(String(error)));
+          },
+        );
       setTimeout(() => {
         due.current = true;
         // Where the code is still on its way (a slow first visit), the
