@@ -36,6 +36,35 @@ test('a press on a card ripples from where it was pressed, in the row’s colour
   await expect(ripples(row)).toHaveCount(0);
 });
 
+test('a press on an icon button ripples from its centre, wherever it was pressed, inside its circle', async ({
+  page,
+}) => {
+  await openDictionary(page);
+  const button = page.getByRole('button', { name: 'Open navigation menu' });
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the menu button is not on screen');
+  // Near the button's left edge.
+  await page.mouse.move(box.x + 4, box.y + box.height / 2);
+  await page.mouse.down();
+  const wave = button.locator('span[aria-hidden="true"] > span');
+  await expect(wave).toHaveCount(1);
+  expect(await cssOf(wave, 'background-color')).toBe(await cssOf(button, 'color'));
+  const drawn = await wave.evaluate((element) => ({
+    left: parseFloat(element.style.left),
+    top: parseFloat(element.style.top),
+    width: parseFloat(element.style.width),
+  }));
+  expect(drawn.left + drawn.width / 2).toBeCloseTo(box.width / 2, 0);
+  expect(drawn.top + drawn.width / 2).toBeCloseTo(box.height / 2, 0);
+  // Just past the button's edge, and cut to its circle by the layer it is drawn in.
+  expect(drawn.width).toBeCloseTo(box.width + 1, 0);
+  const layer = wave.locator('..');
+  expect(await cssOf(layer, 'overflow')).toBe('hidden');
+  expect(await cssOf(layer, 'border-radius')).toBe('50%');
+  await page.mouse.up();
+  await expect(wave).toHaveCount(0);
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true });
 

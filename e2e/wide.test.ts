@@ -147,6 +147,21 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+// Up to 600 wide a window is a phone's: the frame takes all of it. One pixel
+// wider, the frame steps down to 530. The frame's rule and the sizes worked
+// out in script (the search box's 80 % of the screen) must step together.
+for (const [windowWidth, frameWidth] of [
+  [600, 600],
+  [601, 530],
+]) {
+  test(`a ${windowWidth} wide window lays the screen out ${frameWidth} wide`, async ({ page }) => {
+    await page.setViewportSize({ width: windowWidth, height: 800 });
+    await openApp(page, TERMS);
+    expect((await screenFrame(page).boundingBox())?.width).toBe(frameWidth);
+    expect((await searchBox(page).boundingBox())?.width).toBeCloseTo(0.8 * frameWidth, 5);
+  });
+}
+
 test('the splash covers the whole of a wide window', async ({ page }) => {
   await page.setViewportSize({ width: 1920, height: 1080 });
   await page.clock.install();

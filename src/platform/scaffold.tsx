@@ -10,7 +10,6 @@ import {
 } from 'react';
 import type { ReactNode, Ref } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Toolbar from '@mui/material/Toolbar';
@@ -21,7 +20,7 @@ import { BACK_LABEL, BUILT_IN_LABEL_LANGUAGE, SIDE_MENU_LABEL } from './built_in
 import { BAR_FOCUS_RING, FOCUS_RING } from './focus_ring';
 import { openOverlay, pop } from './navigator';
 import { useCanPop } from './navigator_root';
-import { FRAMED_WINDOW, MAX_FRAME_WIDTH } from './screen_metrics';
+import './scaffold.css';
 
 /** What a screen can ask of its frame; the screen holds it as its `scaffoldKey`. */
 export interface ScaffoldHandle {
@@ -102,26 +101,11 @@ export function Scaffold({
   // The background covers the whole window; the screen itself stands in a
   // centred frame no wider than the screen metrics' width.
   return (
-    <Box ref={attachFrame} sx={{ height: '100%', backgroundColor }}>
-      <Box
-        data-testid="screen-frame"
-        sx={{
-          height: '100%',
-          [`@media ${FRAMED_WINDOW}`]: { maxWidth: MAX_FRAME_WIDTH },
-          mx: 'auto',
-          display: 'flex',
-          backgroundColor,
-          flexDirection: 'column',
-        }}
-      >
+    <div ref={attachFrame} className="scaffold" style={{ backgroundColor }}>
+      <div data-testid="screen-frame" className="scaffold__frame" style={{ backgroundColor }}>
         {appBar && <ScaffoldAppBar {...appBar} />}
-        <Box
-          component="main"
-          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}
-        >
-          {children}
-        </Box>
-      </Box>
+        <main className="scaffold__body">{children}</main>
+      </div>
       {/* The side menu opens at the window's leading edge, not the frame's. */}
       {drawer !== undefined && frame && (
         <SideMenu
@@ -133,7 +117,7 @@ export function Scaffold({
           onEdgeTouch={want}
         />
       )}
-    </Box>
+    </div>
   );
 }
 

@@ -26,12 +26,14 @@ export interface ScreenMetrics {
  * wider page would only make everything larger and its lines longer. At 530
  * a card title is 21 pixels and no line of any meaning the glossary ships
  * holds more than 80 characters, about as long as a line reads well.
+ *
+ * The screen's frame (scaffold.css) draws the same two sizes in its static
+ * rules, and a browser test checks that both agree on either side of the
+ * step.
  */
-export const MAX_FRAME_WIDTH = 530;
+const MAX_FRAME_WIDTH = 530;
 /** The widest window whose pages take its whole width, as on a phone. */
 const FULL_WIDTH_UP_TO = 600;
-/** Matches a window wider than that, whose pages stand in the centred frame. */
-export const FRAMED_WINDOW = `(min-width: ${FULL_WIDTH_UP_TO + 1}px)`;
 
 // The root font size of a browser left at its usual settings.
 const USUAL_ROOT_FONT_SIZE = 16;

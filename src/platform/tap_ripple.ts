@@ -20,17 +20,32 @@ const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
  * tapped does not render again for it.
  */
 export function startRipple(event: PointerEvent<HTMLElement>): void {
+  ripple(event, false, event.currentTarget);
+}
+
+/**
+ * The same feedback for a round icon button: the circle always spreads from
+ * the button's centre, wherever the finger landed, to just past its edge.
+ * It is drawn in `layer`, an element over the whole button that clips it
+ * to the button's shape, so that the button itself clips nothing.
+ */
+export function startCentredRipple(event: PointerEvent<HTMLElement>, layer: HTMLElement): void {
+  ripple(event, true, layer);
+}
+
+function ripple(event: PointerEvent<HTMLElement>, centred: boolean, layer: HTMLElement): void {
   const surface = event.currentTarget;
   // Where elements cannot be animated the tap simply goes without feedback.
   if (event.button !== 0 || typeof surface.animate !== 'function') return;
   const bounds = surface.getBoundingClientRect();
-  const x = event.clientX - bounds.left;
-  const y = event.clientY - bounds.top;
+  const x = centred ? Math.round(bounds.width / 2) : event.clientX - bounds.left;
+  const y = centred ? Math.round(bounds.height / 2) : event.clientY - bounds.top;
+  const radius = centred ? centredRadius(bounds) : farthestCorner(x, y, bounds);
   const view = surface.ownerDocument.defaultView;
   if (!view) return;
   let wave: HTMLElement | null = null;
   const spread = () => {
-    wave = spreadWave(surface, x, y, bounds);
+    wave = spreadWave(layer, x, y, radius);
   };
   const timer = event.pointerType === 'touch' ? view.setTimeout(spread, TOUCH_DELAY_MS) : null;
   if (timer === null) spread();
@@ -46,9 +61,19 @@ export function startRipple(event: PointerEvent<HTMLElement>): void {
   view.addEventListener('pointercancel', end);
 }
 
-function spreadWave(surface: HTMLElement, x: number, y: number, bounds: DOMRect): HTMLElement {
-  // Large enough to reach the surface's farthest corner.
-  const radius = Math.hypot(Math.max(x, bounds.width - x), Math.max(y, bounds.height - y));
+// Large enough to reach the surface's farthest corner.
+function farthestCorner(x: number, y: number, bounds: DOMRect): number {
+  return Math.hypot(Math.max(x, bounds.width - x), Math.max(y, bounds.height - y));
+}
+
+// The toolkit's own size for a centred ripple; an odd diameter, since mobile
+// Chrome can skip the animation of an even one.
+function centredRadius(bounds: DOMRect): number {
+  const diameter = Math.sqrt((2 * bounds.width ** 2 + bounds.height ** 2) / 3);
+  return (diameter % 2 === 0 ? diameter + 1 : diameter) / 2;
+}
+
+function spreadWave(surface: HTMLElement, x: number, y: number, radius: number): HTMLElement {
   const wave = surface.ownerDocument.createElement('span');
   wave.setAttribute('aria-hidden', 'true');
   Object.assign(wave.style, {

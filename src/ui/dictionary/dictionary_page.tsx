@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -16,24 +15,12 @@ import { SearchResults } from './widgets/search_results';
 import { TopBar, type TopBarHandle } from './widgets/top_bar';
 import { useDictionaryKeys } from './widgets/dictionary_keys';
 import { useStartAddress } from './start_address';
+import './dictionary_page.css';
 
 // MUI draws its spinner in a 44-unit box scaled to the standard 40 pixels;
 // this thickness makes the stroke 4 pixels wide on screen.
 const SPINNER_SIZE = 40;
 const SPINNER_THICKNESS = (4 * 44) / SPINNER_SIZE;
-
-// Read by screen readers, never seen.
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: '-1px',
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 
 /**
  * The main screen: the menu button and the search box, and below them the
@@ -78,20 +65,7 @@ export function DictionaryPage(): ReactNode {
 
   return (
     <Scaffold ref={scaffoldKey} backgroundColor={theme.palette.background.default} drawer={drawer}>
-      <Box
-        ref={content}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          // Clear of the status bar, the notch and the home indicator.
-          pt: 'env(safe-area-inset-top)',
-          pr: 'env(safe-area-inset-right)',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-        }}
-      >
+      <div ref={content} className="dictionary-page">
         <TopBar
           ref={topBar}
           width={width(screen)}
@@ -101,10 +75,10 @@ export function DictionaryPage(): ReactNode {
         <Obx builder={() => contentByStatus(controller, query.current, announce)} />
         {/* One polite region for the whole screen, present from the start,
             so that each change of its text is read once typing pauses. */}
-        <Box role="status" aria-live="polite" sx={VISUALLY_HIDDEN}>
+        <div role="status" aria-live="polite" className="dictionary-page__outcome">
           {outcome}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </Scaffold>
   );
 }
@@ -149,11 +123,7 @@ function contentByStatus(
 }
 
 function Centred({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', textAlign: 'center', px: 2 }}>
-      {children}
-    </Box>
-  );
+  return <div className="dictionary-page__centred">{children}</div>;
 }
 
 /** Nothing requested yet: asks for the load each time it shows. */

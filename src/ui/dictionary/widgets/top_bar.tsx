@@ -3,21 +3,17 @@ import {
   useImperativeHandle,
   useRef,
   useState,
-  type ChangeEvent,
+  type CSSProperties,
   type ReactNode,
   type Ref,
 } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputBase, { inputBaseClasses } from '@mui/material/InputBase';
-import { useTheme } from '@mui/material/styles';
-import ClearIcon from '@mui/icons-material/Clear';
-import MenuIcon from '@mui/icons-material/Menu';
-import SearchIcon from '@mui/icons-material/Search';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { hideKeyboard, useFocusByKeys } from '../../../platform/keyboard';
 import { BUILT_IN_LABEL_LANGUAGE, OPEN_MENU_LABEL } from '../../../platform/built_in_labels';
-import { FOCUS_RING, SEARCH_FOCUS_RING } from '../../../platform/focus_ring';
 import { fillTextField } from '../../../platform/text_field';
+import { CLEAR_GLYPH, Glyph, MENU_GLYPH, SEARCH_GLYPH } from '../../widgets/glyphs';
+import { IconButton } from '../../widgets/icon_button';
+import './top_bar.css';
 
 /** What the screen may ask of its top bar. */
 export interface TopBarHandle {
@@ -29,11 +25,23 @@ export interface TopBarHandle {
 
 const HINT = 'Qidirish';
 const CLEAR_LABEL = 'Tozalash';
-// Fixed in both themes: the search box is always white with black text.
-const BOX_COLOUR = '#FFFFFF';
-const TEXT_COLOUR = '#000000';
-// Grey 500 at 50%, 3 down, blur 5, spread 2.
-const BOX_SHADOW = '0 3px 5px 2px rgba(158, 158, 158, 0.5)';
+
+/**
+ * The theme's colours for the bar, as the custom properties its static
+ * styles read (top_bar.css). The search box's own white, black and shadow
+ * are the same in every theme and stand in the style sheet.
+ */
+function barProperties(width: number, { action, menuIcon, searchHint, edge }: Theme['palette']) {
+  return {
+    width,
+    '--icon-button-colour': action.active,
+    '--icon-button-hover': alpha(action.active, action.hoverOpacity),
+    '--top-bar-menu-icon': menuIcon,
+    '--top-bar-hint': searchHint,
+    ...(edge && { '--top-bar-edge': `1px solid ${edge}` }),
+    // React sets custom properties as given; its style type only lacks their names.
+  } as CSSProperties;
+}
 
 /**
  * The bar above the terms: the menu button at the left and the search box at
@@ -78,98 +86,71 @@ export const TopBar = memo(function TopBar({
     [],
   );
   return (
-    <Box
-      sx={{
-        p: '12px',
-        width,
-        maxWidth: '100%',
-        boxSizing: 'border-box',
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <Box
-        sx={{
-          width: '100%',
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'flex-start',
-        }}
-      >
-        <IconButton aria-label={OPEN_MENU_LABEL} lang={BUILT_IN_LABEL_LANGUAGE} onClick={onMenu}>
-          <MenuIcon sx={{ color: palette.menuIcon }} />
+    <div className="top-bar" style={barProperties(width, palette)}>
+      <div className="top-bar__row">
+        <IconButton label={OPEN_MENU_LABEL} lang={BUILT_IN_LABEL_LANGUAGE} onClick={onMenu}>
+          <Glyph outline={MENU_GLYPH} className="top-bar__menu-glyph" />
         </IconButton>
         {/* A search landmark, so that a screen reader can go straight to it. */}
-        <Box
+        <div
           role="search"
-          sx={{
-            width: 0.8 * width,
-            flexShrink: 0,
-            backgroundColor: BOX_COLOUR,
-            borderRadius: '12px',
-            boxShadow: BOX_SHADOW,
-            ...(palette.edge && { outline: `1px solid ${palette.edge}` }),
-            ...(ringed && { outline: `2px solid var(${FOCUS_RING})`, outlineOffset: '2px' }),
-            // What lies inside the box stands on its white.
-            '& > *': { [FOCUS_RING]: `var(${SEARCH_FOCUS_RING})` },
-          }}
+          className={ringed ? 'top-bar__search top-bar__search--ringed' : 'top-bar__search'}
+          style={{ width: 0.8 * width }}
         >
-          <InputBase
-            fullWidth
-            inputRef={field}
-            placeholder={HINT}
-            autoComplete="off"
-            onChange={(event: ChangeEvent<HTMLInputElement>) => {
-              changed(event.target.value);
+          {/* A press anywhere on the box beside the field puts the caret in it. */}
+          <div
+            className="top-bar__field"
+            onClick={(event) => {
+              if (event.target === event.currentTarget) field.current?.focus();
             }}
-            onFocus={() => {
-              setRinged(focusByKeys());
-            }}
-            onBlur={() => {
-              setRinged(false);
-            }}
-            // The search runs as the text changes; Enter has nothing left
-            // to do but put the phone's keyboard away.
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' && field.current) hideKeyboard(field.current);
-            }}
-            startAdornment={<SearchIcon sx={{ color: palette.searchHint, mx: '12px' }} />}
-            endAdornment={
-              filled && (
-                <IconButton
-                  aria-label={CLEAR_LABEL}
-                  size="small"
-                  sx={{ color: palette.searchHint, mx: '4px' }}
-                  // The field keeps the focus, and the phone its keyboard.
-                  onMouseDown={(event) => {
-                    event.preventDefault();
-                  }}
-                  onClick={() => {
-                    const input = field.current;
-                    if (!input) return;
-                    input.value = '';
-                    input.focus();
-                    changed('');
-                  }}
-                >
-                  <ClearIcon />
-                </IconButton>
-              )
-            }
-            slotProps={{
-              input: { 'aria-label': HINT, spellCheck: false, enterKeyHint: 'search' },
-            }}
-            sx={{
-              minHeight: 48,
-              color: TEXT_COLOUR,
-              '& .MuiInputBase-input::placeholder': { color: palette.searchHint, opacity: 1 },
-              // The box around the field rings it, and only for the keys.
-              [`&.${inputBaseClasses.focused}`]: { outline: 'none' },
-            }}
-          />
-        </Box>
-      </Box>
-    </Box>
+          >
+            <Glyph outline={SEARCH_GLYPH} className="top-bar__hint-glyph" />
+            <input
+              ref={field}
+              className="top-bar__input"
+              type="text"
+              placeholder={HINT}
+              aria-label={HINT}
+              autoComplete="off"
+              spellCheck={false}
+              enterKeyHint="search"
+              onChange={(event) => {
+                changed(event.target.value);
+              }}
+              onFocus={() => {
+                setRinged(focusByKeys());
+              }}
+              onBlur={() => {
+                setRinged(false);
+              }}
+              // The search runs as the text changes; Enter has nothing left
+              // to do but put the phone's keyboard away.
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' && field.current) hideKeyboard(field.current);
+              }}
+            />
+            {filled && (
+              <IconButton
+                label={CLEAR_LABEL}
+                small
+                // The field keeps the focus, and the phone its keyboard.
+                onMouseDown={(event) => {
+                  event.preventDefault();
+                }}
+                onClick={() => {
+                  const input = field.current;
+                  if (!input) return;
+                  input.value = '';
+                  input.focus();
+                  changed('');
+                }}
+              >
+                <Glyph outline={CLEAR_GLYPH} />
+              </IconButton>
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
   );
 });
