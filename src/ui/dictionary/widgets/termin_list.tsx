@@ -61,6 +61,11 @@ export function TerminList({
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedCardHeight(screen),
     overscan: OVERSCAN,
+    // Until the list is measured, as its mount ends, it takes the screen's
+    // height, which it never exceeds: the first build then already holds the
+    // cards that fill the screen, instead of a first few and a second build
+    // for the rest.
+    initialRect: { width: screen.width, height: screen.height },
   });
   const properties = cardProperties(screen, palette);
   return (
