@@ -76,7 +76,8 @@ export function watchStartUp(): void {
     if (seen.splashMountAt < 0 && document.querySelector('main img[src$="splash.png"]')) {
       seen.splashMountAt = now;
     }
-    const list = document.querySelector('[role="list"]') !== null;
+    // The rehearsal during the splash builds a list of its own, unseen.
+    const list = document.querySelector('[role="list"]:not([data-rehearsal] *)') !== null;
     if (document.querySelector('[role="progressbar"]')) seen.progress = true;
     if (
       seen.dictionaryAt < 0 &&

@@ -3,21 +3,25 @@ import { TerminModel } from '../../data/models/termin_model';
 import { useScreenMetrics } from '../../platform/screen_metrics';
 import { width } from '../../utils/tools/sizes';
 import { TopBar } from './widgets/top_bar';
-import { TranslationItem } from './widgets/translation_item';
+import { TerminList } from './widgets/termin_list';
 
 // A card's text for the rehearsal; no one sees it.
 const SAMPLE = new TerminModel('Qoʻshin', '', '', '');
+
+function sample(): TerminModel {
+  return SAMPLE;
+}
 
 function ignore(): void {
   // The rehearsal's controls are never used: it is hidden and inert.
 }
 
 /**
- * The dictionary screen's top bar and one card, laid out unseen and out of
- * reach, once, while the splash shows. The first build of these components
- * is what makes the dictionary's own first frame slow on a phone: the
- * stylesheet rules they insert, the fonts' first shaping, the first run of
- * their code. Done here in the splash's idle time, the dictionary's mount
+ * The dictionary screen's top bar and a list of one card, laid out unseen
+ * and out of reach, once, while the splash shows. The first build of these
+ * components is what makes the dictionary's own first frame slow on a phone:
+ * the fonts' first shaping, the first run of their code and of the lazy
+ * list's. Done here in the splash's idle time, the dictionary's mount
  * finds all of it ready. `onDone` runs after the rehearsal has been laid
  * out, for its owner to take it away.
  */
@@ -44,7 +48,7 @@ export function DictionaryRehearsal({ onDone }: { onDone: () => void }): ReactNo
       }}
     >
       <TopBar width={width(screen)} onMenu={ignore} onSearchChange={ignore} />
-      <TranslationItem model={SAMPLE} />
+      <TerminList count={1} termAt={sample} />
     </div>
   );
 }
