@@ -10,6 +10,7 @@ import { Scaffold, type ScaffoldHandle } from '../../platform/scaffold';
 import { useScreenMetrics } from '../../platform/screen_metrics';
 import { FormStatus } from '../../utils/constants/form_status';
 import { width } from '../../utils/tools/sizes';
+import { Centred } from './widgets/centred';
 import { DictionaryDrawer } from './widgets/drawer';
 import { SearchResults } from './widgets/search_results';
 import { TopBar, type TopBarHandle } from './widgets/top_bar';
@@ -120,10 +121,6 @@ function contentByStatus(
     );
   }
   return <NoData controller={controller} />;
-}
-
-function Centred({ children }: { children: ReactNode }): ReactNode {
-  return <div className="dictionary-page__centred">{children}</div>;
 }
 
 /** Nothing requested yet: asks for the load each time it shows. */

@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import {
   findCloseResults,
   prepareCloseResults,
@@ -9,6 +8,7 @@ import type { TerminModel } from '../../../data/models/termin_model';
 import { afterPaint } from '../../../platform/after_paint';
 import { LottieView } from '../../../platform/lottie_view';
 import { whenIdle } from '../../../platform/when_idle';
+import { Centred } from './centred';
 import type { TerminSection } from './close_sections';
 import { TerminList } from './termin_list';
 
@@ -92,9 +92,9 @@ export function SearchResults({
   }
   return (
     <>
-      <Box sx={{ display: 'flex', justifyContent: 'center', textAlign: 'center', px: 2 }}>
+      <Centred>
         <LottieView path={NO_DATA_ANIMATION} />
-      </Box>
+      </Centred>
       {sections.length > 0 && <TerminList count={0} termAt={termAt} sections={sections} />}
     </>
   );
