@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { TerminModel } from '../../data/models/termin_model';
+import { ErrorBoundary } from '../../platform/error_boundary';
 import { useScreenMetrics } from '../../platform/screen_metrics';
 import { width } from '../../utils/tools/sizes';
 import { TopBar } from './widgets/top_bar';
@@ -24,8 +25,24 @@ function ignore(): void {
  * list's. Done here in the splash's idle time, the dictionary's mount
  * finds all of it ready. `onDone` runs after the rehearsal has been laid
  * out, for its owner to take it away.
+ *
+ * A rehearsal that fails shows nothing and leaves the splash as it is: the
+ * dictionary's own mount meets the same fault when its time comes, and
+ * reports it there.
  */
 export function DictionaryRehearsal({ onDone }: { onDone: () => void }): ReactNode {
+  return (
+    <ErrorBoundary fallback={nothing}>
+      <Rehearsal onDone={onDone} />
+    </ErrorBoundary>
+  );
+}
+
+function nothing(): null {
+  return null;
+}
+
+function Rehearsal({ onDone }: { onDone: () => void }): ReactNode {
   const screen = useScreenMetrics();
   useEffect(() => {
     const frame = requestAnimationFrame(onDone);
