@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
@@ -46,11 +46,15 @@ export function pageTheme(startsDark: boolean): PageTheme {
     Page: ({ dark, children }: { dark: boolean; children: ReactNode }) => (
       <ThemeProvider theme={useTheme(dark)}>{children}</ThemeProvider>
     ),
-    Document: ({ dark }: { dark: boolean }) => (
-      <ThemeProvider theme={useTheme(dark)}>
-        <CssBaseline enableColorScheme />
-        <GlobalStyles styles={focusRingStyles} />
-      </ThemeProvider>
-    ),
+    // The document's styles build again only when its theme changes, not at
+    // every change of the pages: each build serialises its global styles anew.
+    Document: memo(function Document({ dark }: { dark: boolean }) {
+      return (
+        <ThemeProvider theme={useTheme(dark)}>
+          <CssBaseline enableColorScheme />
+          <GlobalStyles styles={focusRingStyles} />
+        </ThemeProvider>
+      );
+    }),
   };
 }
