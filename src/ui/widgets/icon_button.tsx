@@ -1,5 +1,6 @@
 import { useRef, type MouseEvent, type ReactNode } from 'react';
 import { startCentredRipple } from '../../platform/tap_ripple';
+import './press_surface.css';
 import './icon_button.css';
 
 /**
@@ -28,7 +29,9 @@ export function IconButton({
   return (
     <button
       type="button"
-      className={small ? 'icon-button icon-button--small' : 'icon-button'}
+      className={
+        small ? 'press-surface icon-button icon-button--small' : 'press-surface icon-button'
+      }
       aria-label={label}
       lang={lang}
       onClick={onClick}

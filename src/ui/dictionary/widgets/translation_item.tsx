@@ -2,12 +2,13 @@ import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import type { TerminModel } from '../../../data/models/termin_model';
 import { startRipple } from '../../../platform/tap_ripple';
 import { showDescription } from '../../description_page/show_description';
+import '../../widgets/press_surface.css';
 import './translation_item.css';
 
 // The row and its title keep the class names of the toolkit's list row that
 // the card's looks follow, so that anything that finds a card's parts by
 // them (the browser tests do) goes on finding them.
-const ROW_CLASS = 'termin-card__row MuiListItemButton-root';
+const ROW_CLASS = 'termin-card__row press-surface MuiListItemButton-root';
 const TITLE_CLASS = 'termin-card__title MuiListItemText-primary';
 
 /**
