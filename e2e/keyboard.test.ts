@@ -189,6 +189,21 @@ test.describe('desktop keys', () => {
     await expect(card(page, 'Atama 1')).toBeInViewport();
   });
 
+  test('a card keeps the focus while the list scrolls away from it, and the arrows go on from it', async ({
+    page,
+  }) => {
+    await openDictionary(page, { headwords: manyHeadwords(200) });
+    await searchField(page).focus();
+    await tabTo(page, card(page, 'Atama 1'), 'ArrowDown');
+    await page.locator('[role="list"]').evaluate((list) => {
+      list.parentElement?.scrollTo(0, list.scrollHeight);
+    });
+    await expect(card(page, 'Atama 200')).toBeInViewport();
+    await expect(card(page, 'Atama 1')).toBeFocused();
+    await tabTo(page, card(page, 'Atama 2'), 'ArrowDown');
+    await expect(card(page, 'Atama 2')).toBeInViewport();
+  });
+
   test('Escape closes the legend first, then goes back from the description and the about screen', async ({
     page,
   }) => {

@@ -1,17 +1,7 @@
 import { useCallback } from 'react';
-import { afterPaint } from '../../../platform/after_paint';
 import { useDesktopKeys } from '../../../platform/keyboard';
 import { fillTextField } from '../../../platform/text_field';
-
-// Frames to wait for the list to build its first card after it was
-// scrolled back to the top.
-const BUILD_TRIES = 3;
-
-function cardIn(list: Element | null, index: number): HTMLElement | null {
-  return (
-    list?.querySelector<HTMLElement>(`:scope > [data-index="${index}"] [role="button"]`) ?? null
-  );
-}
+import { focusCard } from './card_focus';
 
 function isField(target: EventTarget | null): boolean {
   return (
@@ -21,29 +11,12 @@ function isField(target: EventTarget | null): boolean {
   );
 }
 
-/** Focuses the first card of the first list in `page`, scrolling it back into view first if need be. */
-function focusFirstCard(page: HTMLElement, tries = BUILD_TRIES): void {
-  const list = page.querySelector('[role="list"]');
-  const first = cardIn(list, 0);
-  if (first) {
-    first.focus();
-    return;
-  }
-  // Scrolled far down, the list has let its first card go: bring it back.
-  if (list?.parentElement) list.parentElement.scrollTop = 0;
-  if (tries > 0) {
-    afterPaint(() => {
-      focusFirstCard(page, tries - 1);
-    });
-  }
-}
-
 /**
  * The dictionary screen's keys on a desktop: a letter typed while no field
  * has the focus goes on at the end of the search; ArrowDown goes from the
- * search field to the first card, the arrows from card to card (the list
- * builds a few cards beyond each end of the view, so the next one is always
- * there), and ArrowUp from the first card back to the field. Keys pressed
+ * search field to the first card, the arrows from card to card (each built
+ * first if the list has not built it yet), and ArrowUp from the first card
+ * back to the field. Keys pressed
  * while the screen lies beneath another page, or inside an open side menu
  * or dialog (focus outside the page), are left alone.
  */
@@ -73,7 +46,7 @@ export function useDictionaryKeys(
       if (target === input) {
         if (event.key === 'ArrowDown') {
           event.preventDefault();
-          focusFirstCard(root);
+          focusCard(root.querySelector('[role="list"]'), 0);
         }
         return;
       }
@@ -86,7 +59,7 @@ export function useDictionaryKeys(
         input.focus();
         return;
       }
-      cardIn(item.parentElement, event.key === 'ArrowDown' ? index + 1 : index - 1)?.focus();
+      focusCard(item.parentElement, event.key === 'ArrowDown' ? index + 1 : index - 1);
     },
     [page, field],
   );

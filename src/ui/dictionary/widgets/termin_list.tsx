@@ -5,6 +5,7 @@ import type { TerminModel } from '../../../data/models/termin_model';
 import { useScreenMetrics, type ScreenMetrics } from '../../../platform/screen_metrics';
 import { textSize } from '../../../utils/tools/sizes';
 import { estimatedCardHeight } from './card_height';
+import { useCardFocus } from './card_focus';
 import { CloseSections, type TerminSection } from './close_sections';
 import { TranslationItem } from './translation_item';
 
@@ -53,6 +54,7 @@ export function TerminList({
   const scroller = useRef<HTMLDivElement>(null);
   const screen = useScreenMetrics();
   const { palette } = useTheme();
+  const cardFocus = useCardFocus(count);
   // The app is not built with the React Compiler, and the list renders anew
   // with its parent, so nothing holds on to the virtualizer's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -66,6 +68,7 @@ export function TerminList({
     // cards that fill the screen, instead of a first few and a second build
     // for the rest.
     initialRect: { width: screen.width, height: screen.height },
+    rangeExtractor: cardFocus.rangeExtractor,
   });
   const properties = cardProperties(screen, palette);
   return (
@@ -76,7 +79,10 @@ export function TerminList({
     >
       {count > 0 && (
         <div
+          ref={cardFocus.listRef}
           role="list"
+          onFocus={cardFocus.onFocus}
+          onBlur={cardFocus.onBlur}
           style={{ position: 'relative', height: virtualizer.getTotalSize(), ...properties }}
         >
           {virtualizer.getVirtualItems().map((item) => (
