@@ -231,6 +231,26 @@ test('a card opens its own term, even after the list was narrowed, and Back retu
   expect(await list.evaluate((element) => element.scrollTop)).toBe(1500);
 });
 
+test('close results joining a list already scrolled leave it where the reader is', async ({
+  page,
+}) => {
+  await openDictionary(page, { headwords: manyHeadwords(300) });
+  const list = scroller(page);
+  // The narrowed list is drawn and scrolled before the close results that
+  // follow it are looked for, as when a reader scrolls at once.
+  await list.evaluate(async (element) => {
+    const field = document.querySelector('input');
+    if (!field) throw new Error('no search field');
+    Reflect.set(HTMLInputElement.prototype, 'value', 'atama 2', field);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    await Promise.resolve();
+    element.scrollTop = 1500;
+  });
+  await expect(page.getByRole('list', { name: 'Yaqin natijalar' })).toBeAttached();
+  await expect(cardBox(page, 'Atama 2')).toHaveCount(0);
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(1500);
+});
+
 test('the cards are reached with Tab, open with Enter, and focus comes back after Back', async ({
   page,
 }) => {

@@ -64,6 +64,10 @@ export function CloseSections({
     },
     scrollMargin: offset,
     overscan: OVERSCAN,
+    // The sections join a list that may have been scrolled already, and a
+    // virtualizer puts its scroller where it thinks it is as it takes it up:
+    // from where the reader is, not from the top.
+    initialOffset: () => scroller.current?.scrollTop ?? 0,
   });
   // The scroller is the parent of these sections, so its element is not yet
   // attached when the virtualizer first looks for it, as the sections mount:
