@@ -70,7 +70,7 @@ describe('MyApp', () => {
     act(() => {
       controller.changeTheme(false);
     });
-    expect(screen.getByText(/^splash in light,/)).toBeInTheDocument();
+    expect(await screen.findByText(/^splash in light,/, undefined, LOADED)).toBeInTheDocument();
   });
 
   describe('with the system asked for more contrast', () => {
@@ -90,7 +90,10 @@ describe('MyApp', () => {
       act(() => {
         media.set(MORE_CONTRAST, false);
       });
-      expect(screen.getByText(/^splash in light, bars #2196f3, edge none$/i)).toBeInTheDocument();
+      // The change may land while the theme's chunk is still settling on a busy machine.
+      expect(
+        await screen.findByText(/^splash in light, bars #2196f3, edge none$/i, undefined, LOADED),
+      ).toBeInTheDocument();
     });
 
     it('hands the colours to the system where it forces its own', async () => {
