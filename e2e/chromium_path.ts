@@ -27,3 +27,39 @@ export function chromiumPath(): string {
       'Install one with `sudo apt-get install chromium`, or set CHROME_PATH.',
   );
 }
+
+/** What the machine offers for installing a browser. */
+export interface Machine {
+  /** Whether a command of this name is on PATH. */
+  has(command: string): boolean;
+  /** Whether the process runs as root. */
+  root: boolean;
+  /** Whether sudo runs without asking for a password. */
+  sudoWithoutPassword(): boolean;
+}
+
+/**
+ * The commands that install Debian's Chromium on this machine, as the CI run
+ * does, or null where that cannot be done unattended: no apt-get, or neither
+ * root nor a sudo that asks no password.
+ */
+export function installCommands(machine: Machine): string[][] | null {
+  if (!machine.has('apt-get')) return null;
+  let prefix: string[];
+  if (machine.root) prefix = [];
+  else if (machine.has('sudo') && machine.sudoWithoutPassword()) prefix = ['sudo', '-n'];
+  else return null;
+  return [
+    [...prefix, 'apt-get', 'update', '-qq'],
+    [
+      ...prefix,
+      'env',
+      'DEBIAN_FRONTEND=noninteractive',
+      'apt-get',
+      'install',
+      '-y',
+      '-qq',
+      'chromium',
+    ],
+  ];
+}
