@@ -35,6 +35,7 @@ const refuse = (patterns) => ({
   'no-restricted-syntax': [
     'error',
     ...NO_MARKUP,
+    LITERAL_IMPORTS,
     ...patterns.map(({ regex, message }) => ({
       selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
       message,
@@ -61,9 +62,18 @@ const layer = (files, forbidden, message) => ({
   ]),
 });
 
-const SCREEN_GLOBALS = ['window', 'document', 'navigator', 'fetch', 'localStorage', 'history'].map(
-  (name) => ({ name, message: 'Go through src/platform/ instead.' }),
+const BROWSER = ['window', 'document', 'navigator', 'fetch', 'localStorage', 'history', 'location'];
+const THROUGH_PLATFORM = 'Go through src/platform/ instead.';
+// The global object itself, by any of its names, reaches everything above.
+const SCREEN_GLOBALS = [...BROWSER, 'globalThis', 'self', 'parent', 'top', 'frames'].map(
+  (name) => ({ name, message: THROUGH_PLATFORM }),
 );
+
+// import() of a computed path: no rule could tell which folder it reaches.
+const LITERAL_IMPORTS = {
+  selector: "ImportExpression:not([source.type='Literal'])",
+  message: 'import() takes a literal path, so that the lint sees where it reaches.',
+};
 
 export default tseslint.config(
   {
@@ -87,7 +97,7 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      'no-restricted-syntax': ['error', ...NO_MARKUP],
+      'no-restricted-syntax': ['error', ...NO_MARKUP, LITERAL_IMPORTS],
     },
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },

@@ -30,6 +30,7 @@ export async function bundledReader(): Promise<typeof DecodeTermins> {
         },
       },
     });
+    // eslint-disable-next-line no-restricted-syntax -- the bundle just built, known only by its folder
     const module = (await import(pathToFileURL(join(folder, 'reader.js')).href)) as {
       decodeTermins: typeof DecodeTermins;
     };
