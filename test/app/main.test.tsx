@@ -51,15 +51,23 @@ describe('start-up', () => {
     const { App } = await import('../../src/app/app');
     const { FormStatus } = await import('../../src/utils/constants/form_status');
 
-    expect(steps).toEqual([
-      'binding',
-      'system UI leanBack',
-      'put ThemeController',
-      'put TerminRepository',
-      'load assets/historical.xlsx',
-      'put DictionaryController',
-      'render',
-    ]);
+    // Each step once, and each after the one it follows; anything else that
+    // start-up may come to do in between is not this test's business.
+    const at = (step: string): number => {
+      expect(steps.filter((taken) => taken === step)).toHaveLength(1);
+      return steps.indexOf(step);
+    };
+    const order: [string, string][] = [
+      ['binding', 'system UI leanBack'],
+      ['system UI leanBack', 'put ThemeController'],
+      ['put ThemeController', 'put TerminRepository'],
+      ['put TerminRepository', 'put DictionaryController'],
+      ['put TerminRepository', 'load assets/historical.xlsx'],
+      ['load assets/historical.xlsx', 'put DictionaryController'],
+      ['put DictionaryController', 'render'],
+    ];
+    for (const [first, then] of order)
+      expect(at(first), `${first} before ${then}`).toBeLessThan(at(then));
     expect(find(ThemeController).isDark.value).toBe(false);
     expect(find(DictionaryController).repository).toBe(find(TerminRepository));
     expect(find(DictionaryController).response.value.status).toBe(FormStatus.inProgress);

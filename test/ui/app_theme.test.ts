@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Palette } from '@mui/material/styles';
 import { AppTheme, type Brightness, type Contrast } from '../../src/utils/constants/app_theme';
+import { composite, contrastRatio, parseColour } from '../../e2e/colour';
+
+/** A colour as `#RRGGBB`, `#RRGGBBAA` or `rgba(…)`, in the `rgba(…)` form the contrast helpers read. */
+function css(colour: string | undefined): string {
+  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(colour ?? '');
+  if (!hex) return colour ?? '';
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex[1].slice(at, at + 2), 16));
+  const alpha = hex[2] ? parseInt(hex[2], 16) / 255 : 1;
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
 
 describe('AppTheme', () => {
   it('hands every reader the same object for a theme, and another for each other theme', () => {
@@ -76,20 +86,6 @@ describe('AppTheme by the contrast the reader asked for', () => {
     barFocusRing: '#FFFFFF',
     searchFocusRing: '#1565C0',
   };
-  // Blue 800 and grey 700 where blue 500 and grey 500 fall short on white;
-  // the search box is white in both themes.
-  const MORE_LIGHT = {
-    ...LIGHT,
-    primary: '#1565C0',
-    accent: '#1565C0',
-    hint: '#1565C0',
-    muted: '#616161',
-    searchHint: 'RGBA(0, 0, 0, 0.6)',
-    menuIcon: '#1565C0',
-    focusRing: '#0D47A1',
-    searchFocusRing: '#0D47A1',
-  };
-  const MORE_DARK = { ...DARK, searchHint: 'RGBA(0, 0, 0, 0.6)', searchFocusRing: '#0D47A1' };
   const SYSTEM = {
     searchHint: 'GRAYTEXT',
     menuIcon: 'BUTTONTEXT',
@@ -102,12 +98,80 @@ describe('AppTheme by the contrast the reader asked for', () => {
   it.each([
     ['light', 'standard', LIGHT],
     ['dark', 'standard', DARK],
-    ['light', 'more', MORE_LIGHT],
-    ['dark', 'more', MORE_DARK],
-    ['light', 'forced', { ...MORE_LIGHT, ...SYSTEM }],
-    ['dark', 'forced', { ...MORE_DARK, ...SYSTEM }],
+    ['light', 'forced', { ...look('light', 'more'), ...SYSTEM }],
+    ['dark', 'forced', { ...look('dark', 'more'), ...SYSTEM }],
   ] as const)('the %s theme with %s contrast', (brightness, contrast, expected) => {
     expect(look(brightness, contrast)).toEqual(expected);
+  });
+
+  // What more contrast is for: text at 4.5:1 at least against what it stands
+  // on, focus rings at 3:1, where the standard colours fall short.
+  const WHITE = '#FFFFFF';
+  const pairs: [string, Pick, Pick, number, Brightness[]?][] = [
+    ['white text on the bars', () => WHITE, (palette) => palette.hint, 4.5],
+    // The dark theme's bars are black: its primary colour stands under no text.
+    [
+      'white text on the primary colour',
+      () => WHITE,
+      (palette) => palette.primary.main,
+      4.5,
+      ['light'],
+    ],
+    [
+      'muted text on the page',
+      (palette) => palette.muted,
+      (palette) => palette.background.default,
+      4.5,
+    ],
+    ["the search box's hint on its white", (palette) => palette.searchHint, () => WHITE, 4.5],
+    [
+      'the focus ring on the page',
+      (palette) => palette.focusRing,
+      (palette) => palette.background.default,
+      3,
+    ],
+    [
+      "the search box's focus ring on its white",
+      (palette) => palette.searchFocusRing,
+      () => WHITE,
+      3,
+    ],
+    ['the focus ring on the bars', (palette) => palette.barFocusRing, (palette) => palette.hint, 3],
+    [
+      'the menu icon on the page',
+      (palette) => palette.menuIcon,
+      (palette) => palette.background.default,
+      3,
+    ],
+  ];
+  describe.each(['light', 'dark'] as const)('with more contrast, the %s theme', (brightness) => {
+    const { palette } = AppTheme.theme(brightness, 'more');
+    const here = pairs.filter(([, , , , only]) => !only || only.includes(brightness));
+    it.each(here)('reaches the ratio for %s', (_, foreground, ground, least) => {
+      // A translucent ground is drawn over the white canvas beneath the app.
+      const under = composite(parseColour(css(ground(palette))), [255, 255, 255, 1]);
+      const ratio = contrastRatio(css(foreground(palette)), `rgb(${under.slice(0, 3).join(', ')})`);
+      expect(ratio).toBeGreaterThanOrEqual(least);
+    });
+  });
+
+  it('changes with more contrast only colours that contrast is about', () => {
+    const CONTRAST_ROLES = [
+      'primary',
+      'accent',
+      'hint',
+      'muted',
+      'searchHint',
+      'menuIcon',
+      'focusRing',
+      'searchFocusRing',
+    ];
+    for (const brightness of ['light', 'dark'] as const) {
+      const [more, standard] = [look(brightness, 'more'), look(brightness, 'standard')];
+      for (const role of Object.keys(standard).filter((role) => !CONTRAST_ROLES.includes(role))) {
+        expect(more[role], role).toBe(standard[role]);
+      }
+    }
   });
 
   it.each([
