@@ -3,9 +3,9 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path';
 import { benchBuild } from './browser/build';
 import { printReport, summarise, type SchemeFigures } from './browser/report';
-import { startServer } from './browser/serve';
-import { STARTS, type Scheme } from './browser/setting';
+import { PORT, STARTS, type Scheme } from './browser/setting';
 import { oneStart, type Start } from './browser/steps';
+import { servePreview } from './preview_server';
 
 /**
  * `npm run bench:browser`: the built app on a phone-like setting (CPU four
@@ -21,7 +21,7 @@ import { oneStart, type Start } from './browser/steps';
 
 async function measure(): Promise<Record<Scheme, SchemeFigures>> {
   const dist = benchBuild();
-  const server = await startServer(dist);
+  const stopServer = await servePreview(PORT, dist);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const result = {} as Record<Scheme, SchemeFigures>;
@@ -33,7 +33,7 @@ async function measure(): Promise<Record<Scheme, SchemeFigures>> {
     return result;
   } finally {
     await browser.close();
-    server.kill();
+    await stopServer();
     rmSync(dist, { recursive: true, force: true });
   }
 }

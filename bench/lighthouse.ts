@@ -1,8 +1,9 @@
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/chromium_path';
+import { servePreview } from './preview_server';
 
 /**
  * `npm run lighthouse`: Lighthouse's mobile audit of the built app, served by
@@ -33,29 +34,24 @@ interface Report {
   audits: Partial<Record<string, { displayValue?: string }>>;
 }
 
-async function startServer(): Promise<() => void> {
-  const server = spawn(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--port', String(PORT), '--strictPort'],
-    { stdio: 'ignore' },
-  );
-  for (let tries = 0; tries < 100; tries++) {
-    try {
-      if ((await fetch(ORIGIN)).ok) return () => server.kill();
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill();
-  throw new Error(`vite preview did not answer on ${ORIGIN}`);
+/** Runs a command with this process's output, resolved when it exits cleanly. */
+function run(command: string, args: string[], options: { env: NodeJS.ProcessEnv }): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit', env: options.env });
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} exited with ${String(code)}`));
+    });
+  });
 }
 
 const folder = mkdtempSync(join(tmpdir(), 'kestrun-lighthouse-'));
 const output = join(folder, 'report.json');
-const stop = await startServer();
+const stop = await servePreview(PORT);
 try {
-  execFileSync(
+  // Run beside the server, which answers from this very process meanwhile.
+  await run(
     'node_modules/.bin/lighthouse',
     [
       ORIGIN,
@@ -69,10 +65,10 @@ try {
       '--chrome-flags=--headless=new --no-sandbox',
       '--quiet',
     ],
-    { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromiumPath() } },
+    { env: { ...process.env, CHROME_PATH: chromiumPath() } },
   );
 } finally {
-  stop();
+  await stop();
 }
 const report = JSON.parse(readFileSync(output, 'utf8')) as Report;
 rmSync(folder, { recursive: true, force: true });
