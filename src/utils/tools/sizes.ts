@@ -1,8 +1,8 @@
 import type { ScreenMetrics } from '../../platform/screen_metrics';
 
-/** Logical screen width; `context` comes from `useScreenMetrics()` in the calling screen. */
-export function width(context: ScreenMetrics): number {
-  return context.width;
+/** The logical width of the screen as `screen`, from `useScreenMetrics()` in the calling screen, measured it. */
+export function width(screen: ScreenMetrics): number {
+  return screen.width;
 }
 
 /**
@@ -10,6 +10,6 @@ export function width(context: ScreenMetrics): number {
  * times the text scale the reader chose. Only text sizes follow it; margins,
  * radii and other sizes stay fractions of the screen.
  */
-export function textSize(context: ScreenMetrics, size: number): number {
-  return size * context.textScale;
+export function textSize(screen: ScreenMetrics, size: number): number {
+  return size * screen.textScale;
 }
