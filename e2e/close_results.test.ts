@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readTermsSource } from '../scripts/terms_source';
+import { contrastRatio } from './colour';
 import {
   openApp,
   pageTitle,
@@ -91,17 +92,85 @@ test('a query in Cyrillic finds the Latin headword', async ({ page }) => {
   await expect(pageTitle(page)).toHaveText('qilich');
 });
 
-test('a query that reaches nothing shows the plain empty-result view, with no heading', async ({
-  page,
-}) => {
-  await openApp(page, glossary());
-  await searchField(page).fill('zzzzz');
-  await expect(page.locator('div[aria-hidden="true"] > svg')).toBeVisible();
-  await expect(liveRegion(page)).toHaveText('Natija topilmadi');
-  await expect(page.getByRole('heading')).toHaveCount(0);
-  await expect(page.getByRole('list')).toHaveCount(0);
-  await snapshot(page, 'search-nothing-close');
-});
+/** The empty-result animation's drawing. */
+function emptyAnimation(page: Page): Locator {
+  return page.locator('main div[aria-hidden="true"] > svg');
+}
+
+/** A line of text on the page itself, not in the live region. */
+function visibleLine(page: Page, text: string): Locator {
+  return page.locator('main p').getByText(text, { exact: true });
+}
+
+/** How the line's colour stands out from the page: white, or black at 90% on the dark canvas. */
+async function lineContrast(line: Locator, scheme: 'light' | 'dark'): Promise<number> {
+  const colour = await line.evaluate((element) => getComputedStyle(element).color);
+  return contrastRatio(colour, scheme === 'light' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
+}
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('Not laid out.');
+  return box;
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`on a 360 × 740 phone (${scheme})`, () => {
+    test.use({ viewport: { width: 360, height: 740 } });
+
+    test('with close results, a small animation and its line leave the first close cards in view', async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await openApp(page, glossary());
+      await searchField(page).fill("o'q");
+      const line = visibleLine(page, 'Aniq mos atama topilmadi');
+      await expect(line).toBeVisible();
+      await expect(emptyAnimation(page)).toBeVisible();
+      await expect.poll(() => headwordsOf(section(page, NEAR))).toContain('oʻq');
+      // 150 high of its own, the animation is held to a fifth of 740: 148.
+      const drawing = await boxOf(emptyAnimation(page));
+      expect(drawing.height).toBeLessThanOrEqual(0.2 * 740 + 0.5);
+      expect(drawing.height).toBeGreaterThan(0.15 * 740);
+      // Beside it: side by side, on one band of the screen.
+      const text = await boxOf(line);
+      expect(text.x).toBeGreaterThanOrEqual(drawing.x + drawing.width);
+      expect(text.y).toBeGreaterThanOrEqual(drawing.y);
+      expect(text.y + text.height).toBeLessThanOrEqual(drawing.y + drawing.height);
+      expect(await lineContrast(line, scheme)).toBeGreaterThanOrEqual(4.5);
+      const cardsInView = section(page, NEAR).getByRole('listitem');
+      for (const index of [0, 1, 2]) {
+        await expect(cardsInView.nth(index)).toBeInViewport({ ratio: 1 });
+      }
+      await expect(visibleLine(page, 'Natija topilmadi')).toHaveCount(0);
+      await snapshot(page, `search-close-compact-${scheme}`);
+    });
+
+    test('a query that reaches nothing shows the animation at its own size, its line under it, and no heading', async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await openApp(page, glossary());
+      await searchField(page).fill('zzzzz');
+      await expect(emptyAnimation(page)).toBeVisible();
+      await expect(liveRegion(page)).toHaveText('Natija topilmadi');
+      const line = visibleLine(page, 'Natija topilmadi');
+      await expect(line).toBeVisible();
+      await expect(page.getByRole('heading')).toHaveCount(0);
+      await expect(page.getByRole('list')).toHaveCount(0);
+      // The test's animation's own canvas: 200 × 150.
+      const drawing = await boxOf(emptyAnimation(page));
+      expect(drawing.width).toBe(200);
+      expect(drawing.height).toBe(150);
+      const text = await boxOf(line);
+      expect(text.y).toBeGreaterThanOrEqual(drawing.y + drawing.height);
+      expect(Math.abs(text.x + text.width / 2 - (drawing.x + drawing.width / 2))).toBeLessThan(1);
+      expect(await lineContrast(line, scheme)).toBeGreaterThanOrEqual(4.5);
+      await expect(visibleLine(page, 'Aniq mos atama topilmadi')).toHaveCount(0);
+      await snapshot(page, `search-nothing-close-${scheme}`);
+    });
+  });
+}
 
 test('Back from a close card returns with the text, the scroll and both sections as they were', async ({
   page,

@@ -20,13 +20,14 @@ function isLottieHeader(data: unknown): data is LottieHeader {
 /**
  * Plays the Lottie animation at asset `path` in an endless forward loop, at
  * the animation's own size, scaled down with its proportions kept where that
- * is wider than the space it gets. An animation of one frame stands still.
+ * is wider than the space it gets, or taller than `maxHeight` where that is
+ * given. An animation of one frame stands still.
  * Nothing shows while the asset loads, nor when it cannot be read: the
  * animation is decoration, never the message itself.
  *
  * The player is fetched on first use, so it costs nothing at start-up.
  */
-export function LottieView({ path }: { path: string }): ReactNode {
+export function LottieView({ path, maxHeight }: { path: string; maxHeight?: number }): ReactNode {
   const container = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
@@ -70,7 +71,20 @@ export function LottieView({ path }: { path: string }): ReactNode {
       aria-hidden
       style={
         size
-          ? { width: size.width, maxWidth: '100%', aspectRatio: `${size.width} / ${size.height}` }
+          ? {
+              // The width carries the height limit, so that the two keep the
+              // animation's proportions.
+              width:
+                maxHeight === undefined
+                  ? size.width
+                  : Math.min(size.width, (maxHeight * size.width) / size.height),
+              maxWidth: '100%',
+              flexShrink: 0,
+              // The height the proportions give, not that of the drawing's
+              // line box, which the line's descent would make taller.
+              minHeight: 0,
+              aspectRatio: `${size.width} / ${size.height}`,
+            }
           : { width: 0, height: 0, overflow: 'hidden' }
       }
     />

@@ -6,13 +6,10 @@ import {
 } from '../../../controller/close_results';
 import type { TerminModel } from '../../../data/models/termin_model';
 import { afterPaint } from '../../../platform/after_paint';
-import { LottieView } from '../../../platform/lottie_view';
 import { whenIdle } from '../../../platform/when_idle';
-import { Centred } from './centred';
 import type { TerminSection } from './close_sections';
+import { EmptyResult } from './empty_result';
 import { TerminList } from './termin_list';
-
-const NO_DATA_ANIMATION = 'assets/no_data.json';
 
 const NEAR_HEADING = 'Yaqin natijalar';
 const MEANING_HEADING = 'Mazmunida uchraydi';
@@ -92,9 +89,7 @@ export function SearchResults({
   }
   return (
     <>
-      <Centred>
-        <LottieView path={NO_DATA_ANIMATION} />
-      </Centred>
+      <EmptyResult settled={settled} closeFollow={sections.length > 0} />
       {sections.length > 0 && <TerminList count={0} termAt={termAt} sections={sections} />}
     </>
   );
