@@ -14,6 +14,7 @@ import {
   SPLASH_MS,
   splashImage,
 } from './fixtures';
+import { contrastRatio } from './colour';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
 
@@ -122,6 +123,27 @@ function region(page: Page) {
   return page.locator('main > div > :nth-child(2)');
 }
 
+/** The failure's own text, as the load caught it. */
+function errorText(page: Page) {
+  return region(page).locator('[lang="en-US"]');
+}
+
+const WHAT_HAPPENED = 'Lugʻat atamalarini yuklab boʻlmadi.';
+
+function retryButton(page: Page) {
+  return region(page).getByRole('button', { name: 'Qayta urinish' });
+}
+
+/** Checks the whole failure view: what happened, the way to try again, and the failure's text. */
+async function expectFailureView(page: Page, text: string): Promise<void> {
+  await expect(region(page)).toHaveText(`${WHAT_HAPPENED}Qayta urinish${text}`, {
+    useInnerText: false,
+  });
+  await expect(region(page).getByRole('alert')).toHaveText(WHAT_HAPPENED);
+  await expect(retryButton(page)).toBeVisible();
+  await expect(errorText(page)).toHaveText(text, { useInnerText: true });
+}
+
 async function openWith(page: Page, answer: Fault['answer']): Promise<void> {
   await page.route('**/assets/historical.xlsx', answer);
   await serveAnimation(page);
@@ -140,7 +162,7 @@ for (const fault of FAULTS) {
   }) => {
     expect(fault.text).toMatch(fault.says);
     await openWith(page, fault.answer);
-    await expect(region(page)).toHaveText(fault.text, { useInnerText: true });
+    await expectFailureView(page, fault.text);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByRole('list')).toHaveCount(0);
     await snapshot(page, `fault-${fault.key}`);
@@ -149,7 +171,7 @@ for (const fault of FAULTS) {
     // is nothing to search.
     await searchField(page).pressSequentially('qal');
     await expect(searchField(page)).toHaveValue('qal');
-    await expect(region(page)).toHaveText(fault.text, { useInnerText: true });
+    await expectFailureView(page, fault.text);
     await searchField(page).clear();
 
     await menuButton(page).click();
@@ -165,9 +187,75 @@ for (const fault of FAULTS) {
     await expect(nightSwitch(page)).toBeChecked();
     await page.keyboard.press('Escape');
     await expect(menuPanel(page)).toBeHidden();
-    await expect(region(page)).toHaveText(fault.text, { useInnerText: true });
+    await expectFailureView(page, fault.text);
   });
 }
+
+/** Two good terms, one a row. */
+const GOOD = Buffer.from(
+  writeWorkbook([
+    {
+      name: 'Лист1',
+      rows: [
+        [...Array<null>(9).fill(null), 'Alp|ot|Qahramon jangchi.|Alp otga mindi.'],
+        [...Array<null>(9).fill(null), 'Qilich|ot|Sovuq qurol.|Qilich qindan chiqdi.'],
+      ],
+    },
+  ]),
+);
+
+test('"Qayta urinish" loads again: the spinner while it runs, the failure again, then the terms', async ({
+  page,
+}) => {
+  let good = false;
+  // The good workbook is held back until the test has seen the spinner;
+  // the load asks for it twice, and both wait for the same word.
+  let requested = false;
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await openWith(page, async (route) => {
+    if (!good) {
+      await route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' });
+      return;
+    }
+    requested = true;
+    await released;
+    await route.fulfill({ contentType: WORKBOOK_TYPE, body: GOOD });
+  });
+  const missing = FAULTS[0].text;
+  await expectFailureView(page, missing);
+  await snapshot(page, 'fault-retry-light');
+
+  // Still missing: the failure comes back as it was.
+  await retryButton(page).click();
+  await expectFailureView(page, missing);
+
+  // A text typed while nothing could be searched is searched once the terms are there.
+  await searchField(page).fill('qil');
+  good = true;
+  await retryButton(page).click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(retryButton(page)).toHaveCount(0);
+  await expect.poll(() => requested).toBe(true);
+  release();
+  await expect(page.getByRole('listitem')).toHaveText(['Qilich']);
+  await expect(region(page).getByRole('alert')).toHaveCount(0);
+  await searchField(page).clear();
+  await expect(page.getByRole('listitem')).toHaveText(['Alp', 'Qilich']);
+});
+
+test('the failure view reads in the dark theme too', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openWith(page, FAULTS[0].answer);
+  await expectFailureView(page, FAULTS[0].text);
+  const colour = await region(page)
+    .getByRole('alert')
+    .evaluate((element) => getComputedStyle(element).color);
+  expect(contrastRatio(colour, 'rgb(0, 0, 0)')).toBeGreaterThanOrEqual(4.5);
+  await snapshot(page, 'fault-retry-dark');
+});
 
 test('a screen that throws leaves a plain message instead of a blank page, and the app can start again', async ({
   page,

@@ -12,6 +12,7 @@ import { FormStatus } from '../../utils/constants/form_status';
 import { width } from '../../utils/tools/sizes';
 import { Centred } from './widgets/centred';
 import { DictionaryDrawer } from './widgets/drawer';
+import { LoadFailure } from './widgets/load_failure';
 import { SearchResults } from './widgets/search_results';
 import { TopBar, type TopBarHandle } from './widgets/top_bar';
 import { useDictionaryKeys } from './widgets/dictionary_keys';
@@ -55,6 +56,16 @@ export function DictionaryPage(): ReactNode {
   const announce = useCallback((text: string) => {
     setOutcome((said) => (query.current !== '' || said !== '' ? text : said));
   }, []);
+  // Loads again, showing the spinner while it runs; a text typed meanwhile
+  // is searched once the terms are there.
+  const retry = useCallback(() => {
+    void controller.getAllWords().then(() => {
+      if (query.current === '') return;
+      controller.search(query.current);
+      rebuild();
+    });
+    rebuild();
+  }, [controller]);
   const onMenu = useCallback(() => scaffoldKey.current?.openDrawer(), []);
   const topBar = useRef<TopBarHandle>(null);
   const fillSearch = useCallback((text: string) => topBar.current?.fill(text), []);
@@ -73,7 +84,7 @@ export function DictionaryPage(): ReactNode {
           onMenu={onMenu}
           onSearchChange={onSearchChange}
         />
-        <Obx builder={() => contentByStatus(controller, query.current, announce)} />
+        <Obx builder={() => contentByStatus(controller, query.current, announce, retry)} />
         {/* One polite region for the whole screen, present from the start,
             so that each change of its text is read once typing pauses. */}
         <div role="status" aria-live="polite" className="dictionary-page__outcome">
@@ -93,6 +104,7 @@ function contentByStatus(
   controller: DictionaryController,
   query: string,
   announce: (text: string) => void,
+  retry: () => void,
 ): ReactNode {
   if (controller.response.value.status === FormStatus.inProgress) {
     return (
@@ -102,12 +114,7 @@ function contentByStatus(
     );
   }
   if (controller.response.value.status === FormStatus.inFail) {
-    return (
-      <Centred>
-        {/* The failure's own text, in English like every error message. */}
-        <Typography lang="en-US">{controller.response.value.errorMessage}</Typography>
-      </Centred>
-    );
+    return <LoadFailure errorMessage={controller.response.value.errorMessage} onRetry={retry} />;
   }
   if (controller.response.value.status === FormStatus.inSuccess) {
     return (
