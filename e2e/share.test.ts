@@ -6,6 +6,7 @@ import {
   openApp,
   openMenu,
   pageTitle,
+  settled,
   snapshot,
   term,
 } from './fixtures';
@@ -67,20 +68,40 @@ async function share(page: Page): Promise<void> {
   await page.getByRole('button', { name: "Bo'lishish" }).click();
 }
 
+type SheetOutcome = 'shared' | 'AbortError' | 'NotAllowedError' | 'TypeError';
+
 /** A share sheet that records what it is handed and settles as `outcome` says. */
-function stubShareSheet(page: Page, outcome: 'shared' | 'AbortError' | 'NotAllowedError') {
+function stubShareSheet(page: Page, outcome: SheetOutcome) {
   return page.addInitScript((result) => {
     window.shared = [];
     Object.defineProperty(Navigator.prototype, 'share', {
       configurable: true,
       value: (data: unknown) => {
         window.shared?.push(data);
-        return result === 'shared'
-          ? Promise.resolve()
-          : Promise.reject(new DOMException('The share did not happen.', result));
+        if (result === 'shared') return Promise.resolve();
+        return Promise.reject(
+          result === 'TypeError'
+            ? new TypeError('The share sheet does not take this.')
+            : new DOMException('The share did not happen.', result),
+        );
       },
     });
   }, outcome);
+}
+
+/** The notice that the link went nowhere. */
+function notSharedNotice(page: Page) {
+  return page.getByRole('alert').filter({ hasText: 'Havolani ulashib boʻlmadi' });
+}
+
+/** A copy command that copies nothing, as where the browser refuses it. */
+function breakCopyCommand(page: Page) {
+  return page.addInitScript(() => {
+    Object.defineProperty(Document.prototype, 'execCommand', {
+      configurable: true,
+      value: () => false,
+    });
+  });
 }
 
 test.describe('with the Web Share API', () => {
@@ -98,21 +119,81 @@ test.describe('with the Web Share API', () => {
     await expect(menuPanel(page)).toBeInViewport({ ratio: 1 });
   });
 
-  for (const refusal of ['AbortError', 'NotAllowedError'] as const) {
-    test(`a share that ends with ${refusal} shows nothing and changes nothing`, async ({
+  test('a share the user closes shows nothing and changes nothing', async ({ page }) => {
+    const errors = watchErrors(page);
+    await stubShareSheet(page, 'AbortError');
+    await openApp(page, TERMS);
+    await openMenu(page);
+    await share(page);
+    await expect.poll(() => page.evaluate(() => window.shared?.length)).toBe(1);
+    // A round trip to the page, so that a rejection left unhandled would have surfaced.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(errors).toEqual([]);
+    await expect(nightSwitch(page)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test.describe('a share the system refuses', () => {
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+    for (const refusal of ['NotAllowedError', 'TypeError'] as const) {
+      test(`(${refusal}) copies the link instead and says so, with no error left behind`, async ({
+        page,
+      }) => {
+        const errors = watchErrors(page);
+        await stubShareSheet(page, refusal);
+        await keepClipboardApi(page, true);
+        await openApp(page, TERMS);
+        await openMenu(page);
+        await share(page);
+        await expect(copiedNotice(page)).toBeVisible();
+        expect(await clipboardText(page)).toBe(STORE_LINK);
+        expect(await page.evaluate(() => window.shared)).toEqual([{ text: STORE_LINK }]);
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+        expect(errors).toEqual([]);
+        await expect(menuPanel(page)).toBeInViewport({ ratio: 1 });
+      });
+    }
+  });
+});
+
+test.describe('when neither the share sheet nor any way of copying works', () => {
+  for (const { sheet, scheme } of [
+    { sheet: 'NotAllowedError', scheme: 'light' },
+    { sheet: 'none', scheme: 'dark' },
+  ] as const) {
+    test(`says the link could not be shared (${sheet === 'none' ? 'no share sheet' : 'the sheet refuses'}, ${scheme})`, async ({
       page,
     }) => {
       const errors = watchErrors(page);
-      await stubShareSheet(page, refusal);
+      await page.emulateMedia({ colorScheme: scheme });
+      if (sheet === 'none') {
+        await page.addInitScript(() => {
+          Reflect.deleteProperty(Navigator.prototype, 'share');
+        });
+      } else {
+        await stubShareSheet(page, sheet);
+      }
+      await keepClipboardApi(page, false);
+      await breakCopyCommand(page);
       await openApp(page, TERMS);
       await openMenu(page);
+      await stopClock(page);
       await share(page);
-      await expect.poll(() => page.evaluate(() => window.shared?.length)).toBe(1);
-      // A round trip to the page, so that a rejection left unhandled would have surfaced.
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      await expect(notSharedNotice(page)).toBeVisible();
+      await expect(copiedNotice(page)).toHaveCount(0);
+      await settled(page);
+      await snapshot(page, `share-not-shared-${scheme}`);
+      await page.clock.runFor(2900);
+      await expect(notSharedNotice(page)).toBeVisible();
+      await page.clock.runFor(200);
+      await page.clock.resume();
+      await expect(notSharedNotice(page)).toHaveCount(0);
+      // Each try ends with a notice of its own.
+      await share(page);
+      await expect(notSharedNotice(page)).toBeVisible();
       expect(errors).toEqual([]);
-      await expect(nightSwitch(page)).toBeVisible();
-      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(menuPanel(page)).toBeInViewport({ ratio: 1 });
     });
   }
 });

@@ -6,9 +6,9 @@ export interface ShareContent {
 }
 
 /**
- * How a share ended: handed to the system's share sheet, copied to the
- * clipboard where the browser has no share sheet, declined by the user or
- * the browser, or copied nowhere because the clipboard refused too.
+ * How a share ended: handed to the system's share sheet; copied to the
+ * clipboard, where the browser has no share sheet or its sheet refused;
+ * dismissed by the user; or neither shared nor copied.
  */
 export type ShareOutcome = 'shared' | 'copied' | 'declined' | 'failed';
 
@@ -17,20 +17,21 @@ export type ShareOutcome = 'shared' | 'copied' | 'declined' | 'failed';
  * browser has one, else the text with its link copied to the clipboard,
  * which the caller confirms to the user.
  *
- * The promise settles once the share sheet closes. A user who dismisses the
- * sheet, or a browser that refuses the request (no user activation, a policy),
- * has made a choice and not met a fault: those outcomes resolve quietly, so a
- * caller that does not wait for the share leaves no unhandled rejection behind.
+ * The promise settles once the share sheet closes, and never rejects, so a
+ * caller that does not wait for the share leaves no unhandled rejection
+ * behind. A user who dismisses the sheet has made a choice: that resolves as
+ * declined. A sheet that refuses for any other reason (no user activation, a
+ * permission policy, a share already showing, data it does not take) leaves
+ * the user without the link, so it goes to the clipboard instead.
  */
 export async function share(content: ShareContent): Promise<ShareOutcome> {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share(shareData(content));
+      return 'shared';
     } catch (error) {
-      if (isDeclined(error)) return 'declined';
-      throw error;
+      if (isDismissed(error)) return 'declined';
     }
-    return 'shared';
   }
   const text = content.url === undefined ? content.text : `${content.text}\n${content.url}`;
   return (await copyToClipboard(text)) ? 'copied' : 'failed';
@@ -46,13 +47,9 @@ function shareData({ title, text, url }: ShareContent): ShareData {
   };
 }
 
-// AbortError: the user closed the sheet. NotAllowedError: the browser refused
-// (no user activation, permission policy, a share already showing).
-function isDeclined(error: unknown): boolean {
-  return (
-    error instanceof DOMException &&
-    (error.name === 'AbortError' || error.name === 'NotAllowedError')
-  );
+// The share sheet names the user's own closing of it AbortError.
+function isDismissed(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
 }
 
 /**

@@ -72,20 +72,39 @@ describe('share with the Web Share API', () => {
     expect(writeText).not.toHaveBeenCalled();
   });
 
-  it.each(['AbortError', 'NotAllowedError'])(
-    'resolves quietly as declined when the share ends with %s, copying nothing',
-    async (name) => {
-      giveShare(() => Promise.reject(new DOMException('declined', name)));
-      const writeText = giveClipboard(() => Promise.resolve());
-      await expect(share(TERM)).resolves.toBe('declined');
-      expect(writeText).not.toHaveBeenCalled();
-    },
-  );
+  it('resolves quietly as declined when the user closes the sheet, copying nothing', async () => {
+    giveShare(() => Promise.reject(new DOMException('closed', 'AbortError')));
+    const writeText = giveClipboard(() => Promise.resolve());
+    await expect(share(TERM)).resolves.toBe('declined');
+    expect(writeText).not.toHaveBeenCalled();
+  });
 
-  it('passes on a failure that is not a user’s or browser’s refusal', async () => {
-    const fault = new TypeError('bad data');
-    giveShare(() => Promise.reject(fault));
-    await expect(share(TERM)).rejects.toBe(fault);
+  it.each([
+    ['the browser refuses it', new DOMException('no activation', 'NotAllowedError')],
+    ['a share is already showing', new DOMException('busy', 'InvalidStateError')],
+    ['the sheet does not take the data', new TypeError('bad data')],
+    ['the sheet fails with no error object', 'plain text'],
+  ])('copies the text instead when %s', async (_, fault) => {
+    giveShare(() => Promise.reject(fault as Error));
+    const writeText = giveClipboard(() => Promise.resolve());
+    await expect(share(TERM)).resolves.toBe('copied');
+    expect(writeText.mock.calls).toEqual([[`${TERM.text}\n${TERM.url}`]]);
+  });
+
+  it('reports a failure, never a rejection, when the sheet refuses and nothing could copy', async () => {
+    giveShare(() => Promise.reject(new DOMException('no', 'NotAllowedError')));
+    giveClipboard(() => Promise.reject(new DOMException('no', 'NotAllowedError')));
+    giveCopyCommand(false);
+    await expect(share(TERM)).resolves.toBe('failed');
+  });
+
+  it('copies the text instead when the sheet throws before it opens', async () => {
+    giveShare(() => {
+      throw new TypeError('thrown at once');
+    });
+    const writeText = giveClipboard(() => Promise.resolve());
+    await expect(share(TERM)).resolves.toBe('copied');
+    expect(writeText).toHaveBeenCalledOnce();
   });
 });
 

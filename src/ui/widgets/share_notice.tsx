@@ -3,31 +3,43 @@ import Snackbar from '@mui/material/Snackbar';
 import { share, type ShareContent } from '../../platform/share';
 
 const COPIED = 'Havola nusxalandi';
-// How long the confirmation stays, in milliseconds.
+const NOT_SHARED = 'Havolani ulashib boʻlmadi';
+// How long a notice stays, in milliseconds.
 const NOTICE_MS = 3000;
 
+/** What the notice says, and how many notices came before it. */
+interface Notice {
+  readonly text: string;
+  readonly count: number;
+}
+
 /**
- * Sharing from a screen: `start` hands the content to the share sheet and,
- * where the browser has none and the text went to the clipboard instead,
- * `notice` says so for three seconds. The screen puts `notice` anywhere in
- * its tree; it shows at the bottom of the window.
+ * Sharing from a screen: `start` hands the content to the share sheet. Where
+ * the text went to the clipboard instead, `notice` says so for three
+ * seconds, and where it went nowhere, that it could not be shared: no share
+ * ends without the user seeing how. A share sheet shows itself, and one the
+ * user closed needs no word. The screen puts `notice` anywhere in its tree;
+ * it shows at the bottom of the window.
  */
 export function useShare(): { start: (content: ShareContent) => void; notice: ReactNode } {
-  // One more at each copy: a new notice, whose three seconds start again.
-  const [copies, setCopies] = useState(0);
+  const [notice, setNotice] = useState<Notice>({ text: COPIED, count: 0 });
   const [open, setOpen] = useState(false);
   const start = useCallback((content: ShareContent) => {
     void share(content).then((outcome) => {
-      if (outcome !== 'copied') return;
-      setCopies((count) => count + 1);
+      if (outcome !== 'copied' && outcome !== 'failed') return;
+      // A new notice at each share, whose three seconds start again.
+      setNotice(({ count }) => ({
+        text: outcome === 'copied' ? COPIED : NOT_SHARED,
+        count: count + 1,
+      }));
       setOpen(true);
     });
   }, []);
-  const notice = (
+  const snackbar = (
     <Snackbar
-      key={copies}
+      key={notice.count}
       open={open}
-      message={COPIED}
+      message={notice.text}
       autoHideDuration={NOTICE_MS}
       // After a pause (a pointer over it, the window away), the full time again.
       resumeHideDuration={NOTICE_MS}
@@ -38,5 +50,5 @@ export function useShare(): { start: (content: ShareContent) => void; notice: Re
       }}
     />
   );
-  return { start, notice };
+  return { start, notice: snackbar };
 }
