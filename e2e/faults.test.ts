@@ -260,12 +260,17 @@ test('the failure view reads in the dark theme too', async ({ page }) => {
 test('a screen that throws leaves a plain message instead of a blank page, and the app can start again', async ({
   page,
 }) => {
-  // A browser whose ResizeObserver refuses to work: the term list needs one to
-  // measure its cards, and throws while it is put on screen.
+  // A browser that fails to lay out the term list: the list reads its own
+  // height as it is put on screen, and nothing there catches the fault.
   await page.addInitScript(() => {
-    window.ResizeObserver = function () {
-      throw new TypeError('ResizeObserver is not available');
-    } as unknown as typeof ResizeObserver;
+    const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.dataset.testid === 'term-scroller') throw new TypeError('Layout failed');
+        return height?.get?.call(this) as number;
+      },
+    });
   });
   await page.clock.install();
   await page.goto('/');
@@ -275,7 +280,7 @@ test('a screen that throws leaves a plain message instead of a blank page, and t
   await expect(page.getByRole('alert')).toHaveText(
     'Kutilmagan xatolik yuz berdi' + 'Dastur bu sahifani koʻrsata olmadi. Qayta yuklab koʻring.',
   );
-  await expect(page.getByText('TypeError: ResizeObserver is not available')).toBeVisible();
+  await expect(page.getByText('TypeError: Layout failed')).toBeVisible();
   await expect(searchField(page)).toHaveCount(0);
   await snapshot(page, 'fault-screen-throws');
 

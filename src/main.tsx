@@ -14,6 +14,7 @@ import { DictionaryController } from './controller/dictionary_controller';
 import { ThemeController } from './controller/settings_controller';
 import { Rx } from './platform/reactive';
 import { put } from './platform/registry';
+import { withdrawBrokenResizeObserver } from './platform/resize_observer';
 import { setEnabledSystemUIMode } from './platform/system_ui';
 
 const app = <App />;
@@ -28,6 +29,7 @@ export function main(): void {
   // Which build runs, for support; the page's <meta name="build-id"> names
   // the build of the page itself.
   document.documentElement.dataset.build = import.meta.env.VITE_BUILD_ID;
+  withdrawBrokenResizeObserver();
   const root = createRoot(container);
   void setEnabledSystemUIMode('leanBack');
   const isDark = new Rx(false);

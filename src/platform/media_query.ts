@@ -16,21 +16,46 @@ export const FORCED_COLOURS = '(forced-colors: active)';
  * so a dark system never sees one frame of the light theme.
  */
 export function useMediaQuery(query: string): boolean {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (typeof globalThis.matchMedia !== 'function') return () => {};
-      const list = globalThis.matchMedia(query);
-      list.addEventListener('change', onChange);
-      return () => {
-        list.removeEventListener('change', onChange);
-      };
-    },
-    [query],
-  );
+  const subscribe = useCallback((onChange: () => void) => watch(query, onChange), [query]);
   return useSyncExternalStore(subscribe, () => matchesMediaQuery(query));
 }
 
 /** Whether `query` matches at this moment; false where the browser cannot answer. */
 export function matchesMediaQuery(query: string): boolean {
-  return typeof globalThis.matchMedia === 'function' && globalThis.matchMedia(query).matches;
+  return mediaQueryList(query)?.matches === true;
+}
+
+// The browser's list for `query`, or null where it has none or its
+// matchMedia throws: the app then takes every setting at its default.
+function mediaQueryList(query: string): MediaQueryList | null {
+  if (typeof globalThis.matchMedia !== 'function') return null;
+  try {
+    return globalThis.matchMedia(query);
+  } catch {
+    return null;
+  }
+}
+
+// Calls `onChange` whenever the answer to `query` changes, where the browser
+// can tell; returns what stops it.
+function watch(query: string, onChange: () => void): () => void {
+  const list = mediaQueryList(query);
+  if (!list) return () => {};
+  if (typeof list.addEventListener === 'function') {
+    list.addEventListener('change', onChange);
+    return () => {
+      list.removeEventListener('change', onChange);
+    };
+  }
+  // Safari before 14 has only the older pair of methods.
+  /* eslint-disable @typescript-eslint/no-deprecated */
+  if (typeof list.addListener === 'function') {
+    list.addListener(onChange);
+    return () => {
+      list.removeListener(onChange);
+    };
+  }
+  /* eslint-enable @typescript-eslint/no-deprecated */
+  // A list that cannot be watched: the answer read at each render stands.
+  return () => {};
 }

@@ -138,7 +138,12 @@ function startWatch(): FontSizeWatch | null {
     pointerEvents: 'none',
   });
   document.body.append(probe);
-  observer.observe(probe);
+  try {
+    observer.observe(probe);
+  } catch {
+    probe.remove();
+    return null;
+  }
   return { probe, observer, size: computedRootFontSize() };
 }
 
