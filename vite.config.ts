@@ -1,6 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import license from 'rollup-plugin-license';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
@@ -72,6 +75,120 @@ const buildIdMeta = (): Plugin => ({
   ],
 });
 
+/** Where the notices go in the build, beside index.html; the about screen reads them there. */
+const LICENCE_FILE = 'licences.txt';
+
+/**
+ * The licences a package of the build may carry: permissive ones, whose one
+ * demand is that their notice travels with every copy, and the fonts' OFL.
+ * A dependency under any other licence, or under none, stops the build.
+ */
+const ALLOWED = '(MIT OR ISC OR 0BSD OR BSD-2-Clause OR BSD-3-Clause OR Apache-2.0 OR OFL-1.1)';
+
+/**
+ * The service worker's runtime: the worker's generator bundles these itself,
+ * after the app's build, so the bundler's own list never sees them. The
+ * browser tests check this list against the runtime the build ships.
+ */
+const SERVICE_WORKER_PACKAGES = [
+  'workbox-core',
+  'workbox-precaching',
+  'workbox-routing',
+  'workbox-strategies',
+];
+
+/** One package's notice, as the file lists it. */
+interface Notice {
+  readonly name: string;
+  readonly version: string;
+  readonly licence: string;
+  readonly text: string;
+}
+
+const HEADING =
+  'Kestrun ships the software and fonts listed below, each under its own licence, whose text ' +
+  'follows its name.\n\n' +
+  'The files src/fonts/roboto-turned-comma-*.otf hold one glyph each, taken from the Roboto ' +
+  'fonts of @fontsource/roboto, and are under the same SIL Open Font License as those fonts.\n';
+
+/**
+ * The licence notices of everything the build bundles, written into
+ * `LICENCE_FILE`: each package that a chunk of the app holds code of (the
+ * fonts' package among them, through its style sheets), and the service
+ * worker's runtime. Each notice is the package's own licence file.
+ */
+function licenceNotices(root: string): Plugin[] {
+  let bundled: Notice[] = [];
+  // A Rollup plugin, which uses only the two hooks (renderChunk,
+  // generateBundle) that Vite's bundler calls just as Rollup does; the two
+  // plugin types differ only in hooks this one leaves out.
+  const scan = license({
+    thirdParty: {
+      multipleVersions: true,
+      allow: { test: ALLOWED, failOnUnlicensed: true, failOnViolation: true },
+      output: (dependencies) => {
+        bundled = dependencies.map((dependency) => {
+          const name = dependency.name ?? '(unnamed package)';
+          if (!dependency.licenseText) {
+            throw new Error(`${name} ships no licence file for the notices in ${LICENCE_FILE}.`);
+          }
+          return {
+            name,
+            version: dependency.version ?? '',
+            licence: dependency.license ?? '',
+            text: dependency.licenseText,
+          };
+        });
+      },
+    },
+  }) as unknown as Plugin;
+  return [
+    scan,
+    {
+      name: 'licence-notices',
+      apply: 'build',
+      // After the plugin above has handed over its list in the same hook.
+      generateBundle() {
+        const notices = [
+          ...bundled,
+          ...SERVICE_WORKER_PACKAGES.map((name) => packageNotice(root, name)),
+        ];
+        this.emitFile({ type: 'asset', fileName: LICENCE_FILE, source: noticeFile(notices) });
+      },
+    },
+  ];
+}
+
+function noticeFile(notices: readonly Notice[]): string {
+  const sorted = [...notices].sort(
+    (a, b) => compare(a.name, b.name) || compare(a.version, b.version),
+  );
+  const sections = sorted.map(
+    (notice) =>
+      `${'='.repeat(72)}\n${notice.name} ${notice.version}\n${notice.licence}\n\n${notice.text.trim()}\n`,
+  );
+  return [HEADING, ...sections].join('\n');
+}
+
+// The same order on every machine, whatever its locale.
+function compare(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+// A package of node_modules by its folder: its version and licence from its
+// package.json, and its licence file's text.
+function packageNotice(root: string, name: string): Notice {
+  const folder = join(root, 'node_modules', name);
+  const { version, license: licence } = JSON.parse(
+    readFileSync(join(folder, 'package.json'), 'utf8'),
+  ) as { version: string; license?: string };
+  const file = existsSync(folder)
+    ? readdirSync(folder).find((entry) => /^licen[cs]e(\.|$)/i.test(entry))
+    : undefined;
+  if (!file) throw new Error(`${name} ships no licence file for the notices in ${LICENCE_FILE}.`);
+  return { name, version, licence: licence ?? '', text: readFileSync(join(folder, file), 'utf8') };
+}
+
 // The splash image's average colour (the same in a phone's tall crop and a
 // desktop's wide one): what an installed app shows while it starts, and what
 // the system bars take, before the splash image itself is drawn.
@@ -85,6 +202,8 @@ export default defineConfig({
     react(),
     contentSecurityPolicy(),
     buildIdMeta(),
+    // Before the service worker's plugin, whose precache takes in the file.
+    ...licenceNotices(fileURLToPath(new URL('.', import.meta.url))),
     VitePWA({
       // The new worker waits until every window of the old version has closed,
       // so a running app never mixes old and new files; the next start shows
@@ -120,10 +239,10 @@ export default defineConfig({
       },
       workbox: {
         // Everything the app can ask for: the bundle with its lazy chunks,
-        // the font files, the pictures, the animation and the workbook. Only
-        // the WOFF copies of the fonts stay out: every browser that runs a
-        // service worker takes WOFF2.
-        globPatterns: ['**/*.{js,css,html,svg,png,json,xlsx,woff2,otf}'],
+        // the font files, the pictures, the animation, the workbook and the
+        // licence notices. Only the WOFF copies of the fonts stay out: every
+        // browser that runs a service worker takes WOFF2.
+        globPatterns: ['**/*.{js,css,html,svg,png,json,xlsx,woff2,otf,txt}'],
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
