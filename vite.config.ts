@@ -165,7 +165,7 @@ function noticeFile(notices: readonly Notice[]): string {
   );
   const sections = sorted.map(
     (notice) =>
-      `${'='.repeat(72)}\n${notice.name} ${notice.version}\n${notice.licence}\n\n${notice.text.trim()}\n`,
+      `${'='.repeat(40)}\n${notice.name} ${notice.version}\n${notice.licence}\n\n${notice.text.trim()}\n`,
   );
   return [HEADING, ...sections].join('\n');
 }

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Link from '@mui/material/Link';
 import type { ReactNode } from 'react';
 import {
   APP_DESCRIPTION,
@@ -7,6 +8,8 @@ import {
   FUNCTIONS_HEADING,
 } from './about_texts';
 import { CentredBlock } from './centred_block';
+import { LicencesPage, LICENCES_TITLE } from './licences_page';
+import { push } from '../../platform/navigator';
 import { Gap } from '../widgets/gap';
 
 /** The program variant of the about screen: what the app is and does, and who made it. */
@@ -24,6 +27,21 @@ export function ProgramVariant(): ReactNode {
       <CentredBlock>{FUNCTION_LIST}</CentredBlock>
       <Gap height={16} />
       <CentredBlock>{EXECUTOR_PARAGRAPH}</CentredBlock>
+      <Gap height={16} />
+      {/* Below the fixed texts, small: the notices that the licences of
+          what the app ships ask to travel with it. */}
+      <Link
+        component="button"
+        role="link"
+        variant="body2"
+        color="textPrimary"
+        underline="always"
+        onClick={() => {
+          push(<LicencesPage />);
+        }}
+      >
+        {LICENCES_TITLE}
+      </Link>
     </Box>
   );
 }
