@@ -147,6 +147,24 @@ const SCREENS: readonly { name: string; reach: (page: Page) => Promise<void> }[]
       await expect(pageTitle(page)).toHaveText(entry);
     },
   })),
+  {
+    name: 'licences',
+    reach: async (page) => {
+      await openDictionary(page);
+      await openMenu(page);
+      await page.getByRole('button', { name: 'Dastur haqida' }).click();
+      await page.getByRole('link', { name: 'Litsenziyalar' }).click();
+      await expect(page.getByTestId('licences-scroll')).toContainText('MIT');
+    },
+  },
+  {
+    name: 'close results after the empty result',
+    reach: async (page) => {
+      await openDictionary(page);
+      await searchField(page).fill('qalla');
+      await expect(page.getByText('Aniq mos atama topilmadi')).toBeVisible();
+    },
+  },
 ];
 
 for (const scheme of ['light', 'dark'] as const) {
