@@ -256,12 +256,16 @@ for (const scheme of ['light', 'dark'] as const) {
         "Bo'lishish",
       ]);
       await expect(nightSwitch(page)).toBeChecked({ checked: scheme === 'dark' });
-      for (const [at, about] of ["Lug'at haqida", 'Dastur haqida'].entries()) {
+      for (const [at, { about, stops }] of [
+        { about: "Lug'at haqida", stops: ['Back', "Lug'at haqida"] },
+        // The program's texts end with the link to the licences.
+        { about: 'Dastur haqida', stops: ['Back', 'Dastur haqida', 'Litsenziyalar'] },
+      ].entries()) {
         await tabTo(page, about);
         await shot(`menu-entry-${at + 1}`);
         await page.keyboard.press('Enter');
         await expect(pageTitle(page)).toHaveText(about);
-        expect(await tabThrough(page, about)).toEqual(['Back', about]);
+        expect(await tabThrough(page, about)).toEqual(stops);
         await tabTo(page, about);
         await shot(`about-text-${at + 1}`);
         await tabTo(page, 'Back');
