@@ -37,6 +37,16 @@ export function push(page: ReactNode, address: string | null = null): void {
   navigation().stack.push(page, address);
 }
 
+/**
+ * Pushes `page` as a pane page showing `subject`: on a window of two panes it
+ * shows in the pane beside the page beneath it, which stays in view and
+ * marks what the pane shows (`usePaneSubject`); elsewhere as `push` does. It
+ * has its own history entry at `address` either way.
+ */
+export function pushToPane(page: ReactNode, address: string, subject: object): void {
+  navigation().stack.push(page, address, subject);
+}
+
 /** The full URL of the page at `address`, to hand on to someone else. */
 export function addressUrl(address: string): string {
   return navigation().stack.urlOf(address);

@@ -2,6 +2,7 @@ import { useEffect, useReducer, type CSSProperties, type ReactNode, type RefObje
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useTheme } from '@mui/material/styles';
 import type { TerminModel } from '../../../data/models/termin_model';
+import { usePaneSubject } from '../../../platform/navigator_root';
 import { useScreenMetrics } from '../../../platform/screen_metrics';
 import { textSize } from '../../../utils/tools/sizes';
 import { estimatedCardHeight } from './card_height';
@@ -52,6 +53,7 @@ export function CloseSections({
 }): ReactNode {
   const screen = useScreenMetrics();
   const { palette } = useTheme();
+  const shown = usePaneSubject();
   const count = sections.reduce((rows, section) => rows + 1 + section.terms.length, 0);
   // eslint-disable-next-line react-hooks/incompatible-library -- as in the list above
   const virtualizer = useVirtualizer({
@@ -119,7 +121,7 @@ export function CloseSections({
           ref={virtualizer.measureElement}
           style={place}
         >
-          <TranslationItem model={terms[index]} />
+          <TranslationItem model={terms[index]} current={terms[index] === shown} />
         </div>,
       );
     }
