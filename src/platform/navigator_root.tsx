@@ -69,6 +69,14 @@ export function usePaneSubject(): unknown {
   return useContext(PaneBeside)?.subject ?? null;
 }
 
+/**
+ * The frame of the pane page in view beside the first pane, on a window of
+ * two panes; null when there is none.
+ */
+export function paneInView(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.page-frame[data-pane]:not([inert])');
+}
+
 // Whether focus is on nothing a user can reach: the document itself, an
 // element gone from it, or one inside a page that lies hidden.
 function focusLost(): boolean {
