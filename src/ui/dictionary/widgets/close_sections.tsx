@@ -6,6 +6,7 @@ import { usePaneSubject } from '../../../platform/navigator_root';
 import { useScreenMetrics } from '../../../platform/screen_metrics';
 import { textSize } from '../../../utils/tools/sizes';
 import { estimatedCardHeight } from './card_height';
+import { isShownTerm } from './shown_term';
 import { TranslationItem } from './translation_item';
 
 // As many cards beyond each end of the visible part as the list keeps.
@@ -121,7 +122,7 @@ export function CloseSections({
           ref={virtualizer.measureElement}
           style={place}
         >
-          <TranslationItem model={terms[index]} current={terms[index] === shown} />
+          <TranslationItem model={terms[index]} current={isShownTerm(terms[index], shown)} />
         </div>,
       );
     }

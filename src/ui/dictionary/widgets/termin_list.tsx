@@ -8,6 +8,7 @@ import { textSize } from '../../../utils/tools/sizes';
 import { estimatedCardHeight } from './card_height';
 import { useCardFocus } from './card_focus';
 import { CloseSections, type TerminSection } from './close_sections';
+import { isShownTerm } from './shown_term';
 import { TranslationItem } from './translation_item';
 
 // Cards that stay built beyond each end of the visible part, so that a fast
@@ -107,7 +108,7 @@ export function TerminList({
                   transform: `translateY(${item.start}px)`,
                 }}
               >
-                <TranslationItem model={model} current={model === shown} />
+                <TranslationItem model={model} current={isShownTerm(model, shown)} />
               </div>
             );
           })}
