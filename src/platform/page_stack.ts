@@ -327,7 +327,9 @@ export class PageStack<P> {
       };
       for (const gone of this.leaving) {
         if (gone.beneath === record.entry.id) {
-          next.push(show(gone.record, -1, { covered: true, coveredByPage: true, paneSubject: null }));
+          next.push(
+            show(gone.record, -1, { covered: true, coveredByPage: true, paneSubject: null }),
+          );
         }
       }
       next.push(show(record, depth, facts));
