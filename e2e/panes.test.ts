@@ -177,12 +177,15 @@ for (const scheme of ['light', 'dark'] as const) {
         await card(page, 'Dovul').click();
         await expectShown(page, 'Dovul');
 
+        await expect(card(page, 'Dovul')).toBeFocused();
         await page.setViewportSize({ width: 800, height: viewport.height });
         // One pane: the term covers the list, as on a phone.
         const title = page.getByRole('banner').getByRole('heading', { level: 1 });
         await expect(title).toHaveText('Dovul');
         await expect(searchField(page)).toBeHidden();
         await expect(termPane(page)).toHaveCount(0);
+        // The card that had the focus hid with the list: the term takes it.
+        await expect(page.locator('.page-frame:not([inert])')).toBeFocused();
 
         await page.setViewportSize(viewport);
         await expectShown(page, 'Dovul');
@@ -250,6 +253,12 @@ for (const scheme of ['light', 'dark'] as const) {
           await page.keyboard.press('Tab');
           await expect(termPane(page).getByRole('button', { name: 'Back' })).toBeFocused();
           await page.keyboard.press('F6');
+          await expect(card(page, 'Cherik')).toBeFocused();
+          // Back from the term's bar: the focus goes back to the card that opened it.
+          await page.keyboard.press('F6');
+          await page.keyboard.press('Tab');
+          await page.keyboard.press('Enter');
+          await expectNoTerm(page);
           await expect(card(page, 'Cherik')).toBeFocused();
         });
 

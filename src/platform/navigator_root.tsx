@@ -237,6 +237,16 @@ function PageView({
     wasTop.current = top;
   }, [top, returnFocus]);
 
+  // A window resized across the step hides the list or shows it again: if the
+  // focus was on what hid, the page on top takes it.
+  const wasTwoPanes = useRef(twoPanes);
+  useLayoutEffect(() => {
+    if (top && wasTwoPanes.current !== twoPanes && focusLost()) {
+      frame.current?.focus({ preventScroll: true });
+    }
+    wasTwoPanes.current = twoPanes;
+  }, [top, twoPanes]);
+
   // Escape on a desktop goes back as Back does, from any page in view while
   // there is one to go back to. A dialog, a side menu or a field that Escape
   // empties stops the key before it gets here.
