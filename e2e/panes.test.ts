@@ -204,6 +204,18 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.keyboard.press('Escape');
         await expect(menuPanel(page)).toBeHidden();
         await expectShown(page, 'Alam');
+
+        // While the menu is open the term beside it waits: a tap on it, on
+        // a link even, only closes the menu, as a tap on the backdrop does.
+        await openMenu(page);
+        const link = await page
+          .getByRole('link', { name: 'Tugʻ', includeHidden: true })
+          .boundingBox();
+        if (!link) throw new Error('the link has no box');
+        await page.mouse.click(link.x + link.width / 2, link.y + link.height / 2);
+        await expect(menuPanel(page)).toBeHidden();
+        await expectShown(page, 'Alam');
+        await expect(menuButton(page)).toBeFocused();
       });
 
       test.describe('without the Web Share API', () => {

@@ -80,10 +80,12 @@ export function pop(): void {
 /**
  * Gives an overlay (a side menu) a history entry of its own, so that Back
  * closes it: `onBack` runs when it does. The returned function takes the
- * entry away when the overlay closes by other means.
+ * entry away when the overlay closes by other means. An overlay that
+ * `blocksPane` belongs to the first of two panes, and keeps the pane beside
+ * it out of reach while it is open; a tap there goes back, closing it.
  */
-export function openOverlay(onBack: () => void): () => void {
-  return navigation().stack.openOverlay(onBack);
+export function openOverlay(onBack: () => void, blocksPane = false): () => void {
+  return navigation().stack.openOverlay(onBack, blocksPane);
 }
 
 /** Sets the root's theme mode; every page takes the theme it selects. */

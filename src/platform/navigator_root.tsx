@@ -202,8 +202,13 @@ function PageView({
   /** Whether there is a page to go back to. */
   canPop: boolean;
 }): ReactNode {
-  const { entry, depth, covered, coveredByPage, paneSubject, enters, returnFocus } = shown;
+  const { entry, depth, covered, coveredByPage, paneSubject, paneBlocked, enters, returnFocus } =
+    shown;
   const inPane = twoPanes && entry.paneSubject !== null && depth > 0;
+  // Out of reach beside an open side menu: dimmed as the menu's backdrop
+  // dims the list, and a tap on it goes back, closing the menu, as a tap on
+  // that backdrop does. The menu keeps the keyboard's focus itself.
+  const blocked = inPane && paneBlocked;
   // Two panes show a page with the pane pages above it: only a page of its
   // own hides it. A pane page hides under any page above.
   const hidden = twoPanes && entry.paneSubject === null ? coveredByPage : covered;
@@ -269,12 +274,18 @@ function PageView({
           ref={frame}
           tabIndex={-1}
           inert={hidden}
-          aria-hidden={hidden || undefined}
+          aria-hidden={hidden || blocked || undefined}
           data-covered={hidden || undefined}
+          data-blocked={blocked || undefined}
           data-enters={enters || undefined}
           data-pane={inPane || undefined}
           onAnimationEnd={onAnimationEnd}
           onKeyDown={onKeyDown}
+          onClickCapture={(event) => {
+            if (!blocked) return;
+            event.stopPropagation();
+            stack.pop();
+          }}
         >
           {bare ? entry.page : <Themed>{entry.page}</Themed>}
         </div>

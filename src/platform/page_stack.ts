@@ -25,6 +25,8 @@ export interface ShownPage<P> {
    * top one of the pane pages right above it; null when there is none.
    */
   readonly paneSubject: unknown;
+  /** An open overlay of the page beside it (its side menu) keeps this pane page out of reach. */
+  readonly paneBlocked: boolean;
   /** The page was pushed while the app ran, so it enters with the page transition. */
   readonly enters: boolean;
   /** Where focus goes back to when the page is uncovered; null for the page itself. */
@@ -62,6 +64,7 @@ interface OverlayRecord {
   readonly kind: 'overlay';
   readonly position: number;
   readonly onBack: () => void;
+  readonly blocksPane: boolean;
 }
 
 type StackRecord<P> = PageRecord<P> | OverlayRecord;
@@ -209,13 +212,17 @@ export class PageStack<P> {
   /**
    * Gives an overlay (a side menu) its own history entry, so that Back closes
    * it: `onBack` runs when it does. The returned function removes the entry
-   * when the overlay closes by other means.
+   * when the overlay closes by other means. An overlay that `blocksPane`
+   * belongs to the first of two panes: while it is open, the pane page
+   * beside that is out of reach.
    */
-  openOverlay(onBack: () => void): () => void {
-    const record: OverlayRecord = { kind: 'overlay', position: this.top().position + 1, onBack };
+  openOverlay(onBack: () => void, blocksPane = false): () => void {
+    const position = this.top().position + 1;
+    const record: OverlayRecord = { kind: 'overlay', position, onBack, blocksPane };
     this.forward = [];
     this.records.push(record);
     this.history.pushState(stateFor(record.position), '');
+    if (blocksPane) this.publish();
     return () => {
       const index = this.records.indexOf(record);
       if (index < 0) return;
@@ -223,6 +230,7 @@ export class PageStack<P> {
       // Beneath a page pushed since, the entry cannot be taken out: it stays
       // as a dead entry, which the next Back steps over.
       if (index === this.records.length) this.history.back();
+      if (blocksPane) this.publish();
     };
   }
 
@@ -236,8 +244,8 @@ export class PageStack<P> {
       const record = this.top();
       this.records.pop();
       left.unshift(record);
-      if (isPage(record)) pagesChanged = true;
-      else record.onBack();
+      if (isPage(record) || record.blocksPane) pagesChanged = true;
+      if (!isPage(record)) record.onBack();
     }
     if (left.length > 0) this.forward = [...left, ...this.forward];
     if (this.top().position < position && this.showForward(position)) pagesChanged = true;
@@ -315,6 +323,9 @@ export class PageStack<P> {
     const pages = this.records.filter(isPage);
     const next: ShownPage<P>[] = [];
     pages.forEach((record, depth) => {
+      const blocked = this.records
+        .slice(this.records.indexOf(record) + 1)
+        .some((above) => !isPage(above) && above.blocksPane);
       const above = pages.slice(depth + 1);
       const pagesAbove = above.findIndex((page) => page.entry.paneSubject === null);
       const paneRun = pagesAbove < 0 ? above : above.slice(0, pagesAbove);
@@ -324,11 +335,17 @@ export class PageStack<P> {
         // A pane page shows beside its host; it has no pane of its own.
         paneSubject:
           record.entry.paneSubject === null ? (paneRun.at(-1)?.entry.paneSubject ?? null) : null,
+        paneBlocked: blocked && record.entry.paneSubject !== null,
       };
       for (const gone of this.leaving) {
         if (gone.beneath === record.entry.id) {
           next.push(
-            show(gone.record, -1, { covered: true, coveredByPage: true, paneSubject: null }),
+            show(gone.record, -1, {
+              covered: true,
+              coveredByPage: true,
+              paneSubject: null,
+              paneBlocked: false,
+            }),
           );
         }
       }
@@ -342,7 +359,7 @@ export class PageStack<P> {
   }
 }
 
-type Cover = Pick<ShownPage<unknown>, 'covered' | 'coveredByPage' | 'paneSubject'>;
+type Cover = Pick<ShownPage<unknown>, 'covered' | 'coveredByPage' | 'paneSubject' | 'paneBlocked'>;
 
 function show<P>(record: PageRecord<P>, depth: number, cover: Cover): ShownPage<P> {
   const { entry, enters, returnFocus } = record;

@@ -89,10 +89,11 @@ export function Scaffold({
   const openDrawer = useCallback(() => {
     if (closeEntry.current) return;
     setWanted(true);
+    // The side menu belongs to the first pane: the pane beside it waits.
     closeEntry.current = openOverlay(() => {
       closeEntry.current = null;
       setOpen(false);
-    });
+    }, true);
     setOpen(true);
   }, []);
 

@@ -321,6 +321,25 @@ describe('pane pages', () => {
     history.settle();
     expect(panes(stack)).toEqual(['home beside Alp', 'Alp beside null']);
   });
+
+  it('are out of reach while a side menu of the page beside them is open, not a dialog of their own', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    stack.push('Alp', 'Alp', 'Alp');
+    const blocked = () => stack.pages.value.map(({ paneBlocked }) => paneBlocked);
+    const closeDialog = stack.openOverlay(() => undefined);
+    expect(blocked()).toEqual([false, false]);
+    closeDialog();
+    history.settle();
+    stack.openOverlay(() => undefined, true);
+    expect(blocked()).toEqual([false, true]);
+    stack.pop();
+    history.settle();
+    expect(blocked()).toEqual([false, false]);
+    const closeMenu = stack.openOverlay(() => undefined, true);
+    closeMenu();
+    expect(blocked()).toEqual([false, false]);
+  });
 });
 
 describe('an overlay on the stack', () => {
