@@ -147,7 +147,9 @@ for (const scheme of ['light', 'dark'] as const) {
         }
       });
 
-      test('the card of the term shown stays marked while the list scrolls', async ({ page }) => {
+      test('the card of the term shown stays marked while the list scrolls, and the list keeps its place', async ({
+        page,
+      }) => {
         await openApp(
           page,
           manyHeadwords(300).map((headword) => term(headword)),
@@ -167,6 +169,23 @@ for (const scheme of ['light', 'dark'] as const) {
           element.scrollTop = 0;
         });
         await expect(card(page, 'Atama 3')).toHaveAttribute('aria-current', 'true');
+
+        // Terms shown one after another, and Back through them, leave the
+        // list where the reader scrolled it.
+        await scroller.evaluate((element) => {
+          element.scrollTop = 1500;
+        });
+        await expect(card(page, 'Atama 24')).toBeInViewport({ ratio: 1 });
+        // Where the list stands once it has measured the cards it scrolled to.
+        const place = await stillScrollTop(scroller);
+        for (const termin of ['Atama 24', 'Atama 25', 'Atama 26']) {
+          await expect(card(page, termin)).toBeInViewport({ ratio: 1 });
+          await card(page, termin).click();
+          await expect(paneTitle(page)).toHaveText(termin);
+        }
+        for (let back = 0; back < 3; back++) await page.goBack();
+        await expect(paneTitle(page)).toHaveText('Atama 3');
+        expect(await scroller.evaluate((element) => element.scrollTop)).toBe(place);
       });
 
       test('a window resized across the step keeps the open term and the search text', async ({
@@ -320,6 +339,27 @@ for (const scheme of ['light', 'dark'] as const) {
       });
     });
   }
+}
+
+/** The scroll position of `scroller` once it stays put from one frame to the next. */
+async function stillScrollTop(scroller: Locator): Promise<number> {
+  const twoFrames = (element: Element) =>
+    new Promise<number | null>((resolve) => {
+      const first = element.scrollTop;
+      requestAnimationFrame(() => {
+        requestAnimationFrame(() => {
+          resolve(element.scrollTop === first ? first : null);
+        });
+      });
+    });
+  const seen: { top: number | null } = { top: null };
+  await expect
+    .poll(async () => {
+      seen.top = await scroller.evaluate(twoFrames);
+      return seen.top;
+    })
+    .not.toBeNull();
+  return seen.top ?? Number.NaN;
 }
 
 /** The notice stands centred on `pane`, close to the window's bottom. */

@@ -25,7 +25,7 @@ function currentCard(root: HTMLElement): HTMLElement | null {
  * it yet), ArrowUp from the first card back to the field, and Home and End
  * to the first and the last card. On a window of two panes F6 goes from the
  * list to the term beside it and back to the term's card (or to the field
- * when the list has let that card go), and the keys above work from the
+ * when the list has let that card go), and letters and "/" work from the
  * term's pane too. Keys pressed while the screen lies beneath another page,
  * or inside an open side menu or dialog (focus outside the page), are left
  * alone.
