@@ -90,11 +90,24 @@ test('Back and Forward of the browser keep the URL in step with the page in view
   await page.goBack();
   await expect(pageTitle(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);
-  // Forward finds no page there and steps back to the list, as before.
+  // Forward shows again the term that Back left, at its address.
   await page.goForward();
-  await expect(page).toHaveURL(/\/$/);
-  await expect(pageTitle(page)).toHaveCount(0);
-  await expect(searchField(page)).toBeVisible();
+  await expect(pageTitle(page)).toHaveText('Qamal');
+  await expect(page).toHaveURL(/\/#Qamal$/);
+  await expect(searchField(page)).toBeHidden();
+  // Any run of the two keeps the page and the address together.
+  for (const [move, termShown] of [
+    ['back', false],
+    ['forward', true],
+    ['back', false],
+    ['forward', true],
+    ['forward', true],
+  ] as const) {
+    await (move === 'back' ? page.goBack() : page.goForward());
+    await expect(page).toHaveURL(termShown ? /\/#Qamal$/ : /\/$/);
+    await expect(pageTitle(page)).toHaveCount(termShown ? 1 : 0);
+    await expect(searchField(page)).toBeVisible({ visible: !termShown });
+  }
 });
 
 for (const [what, text] of [

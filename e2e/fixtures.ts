@@ -116,11 +116,12 @@ export async function serveAnimation(page: Page, body = animation()): Promise<vo
 }
 
 /**
- * Opens the app with `terms` as its workbook and runs through the splash
- * screen on the page's clock. Returns once the dictionary screen is in place.
+ * Opens the app with `terms` as its workbook, at `path` (an address after
+ * its #, say), and runs through the splash screen on the page's clock.
+ * Returns once the dictionary screen is in place.
  */
-export async function openApp(page: Page, terms: readonly Term[]): Promise<void> {
-  await openDictionary(page, { bytes: workbookOf(terms) });
+export async function openApp(page: Page, terms: readonly Term[], path = '/'): Promise<void> {
+  await openDictionary(page, { bytes: workbookOf(terms) }, animation(), path);
 }
 
 /** Serves the small dictionary and the animation, opens the app and runs through the splash. */
@@ -128,11 +129,12 @@ export async function openDictionary(
   page: Page,
   answer: WorkbookAnswer = { headwords: HEADWORDS },
   emptyResult = animation(),
+  path = '/',
 ): Promise<void> {
   await serveWorkbook(page, answer);
   await serveAnimation(page, emptyResult);
   await page.clock.install();
-  await page.goto('/');
+  await page.goto(path);
   await expect(splashImage(page)).toBeAttached();
   await page.clock.fastForward(SPLASH_MS);
   await expect(searchField(page)).toBeVisible();

@@ -11,6 +11,7 @@ import {
   pageTitle,
   searchField,
   term,
+  HEADWORDS,
 } from './fixtures';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
@@ -235,5 +236,66 @@ test.describe('desktop keys', () => {
     await page.keyboard.press('Escape');
     await expect(menuPanel(page)).not.toBeInViewport();
     await expect(menuButton(page)).toBeFocused();
+  });
+  test('Tab after the last control of a page goes round to its first, Shift+Tab back, never to the body', async ({
+    page,
+  }) => {
+    await openDictionary(page);
+    await card(page, 'Qamal').focus();
+    await page.keyboard.press('Enter');
+    await expect(pageTitle(page)).toHaveText('Qamal');
+    const example = page.getByRole('button', { name: 'Namuna' });
+    await example.focus();
+    await tabTo(page, backButton(page));
+    await tabTo(page, example, 'Shift+Tab');
+    // From the page's own frame, as it has the focus when it opens, too.
+    await topFrame(page).focus();
+    await tabTo(page, example, 'Shift+Tab');
+  });
+
+  test('Home and End focus the first and the last card, and the list scrolls to it', async ({
+    page,
+  }) => {
+    await openDictionary(page, { headwords: manyHeadwords(200) });
+    await searchField(page).focus();
+    await tabTo(page, card(page, 'Atama 1'), 'ArrowDown');
+    await tabTo(page, card(page, 'Atama 200'), 'End');
+    await expect(card(page, 'Atama 200')).toBeInViewport({ ratio: 1 });
+    await tabTo(page, card(page, 'Atama 199'), 'ArrowUp');
+    await tabTo(page, card(page, 'Atama 1'), 'Home');
+    await expect(card(page, 'Atama 1')).toBeInViewport({ ratio: 1 });
+    // In the search field they stay the caret's keys.
+    await tabTo(page, searchField(page), 'ArrowUp');
+    await page.keyboard.type('atama');
+    await page.keyboard.press('Home');
+    await expect(searchField(page)).toBeFocused();
+    await expect
+      .poll(() => searchField(page).evaluate((field: HTMLInputElement) => field.selectionStart))
+      .toBe(0);
+  });
+
+  test('/ puts the focus in the search field from anywhere on the dictionary', async ({ page }) => {
+    await openDictionary(page);
+    for (const from of [menuButton(page), card(page, 'Sovut'), topFrame(page)]) {
+      await from.focus();
+      await tabTo(page, searchField(page), '/');
+      await expect(searchField(page)).toHaveValue('');
+    }
+    // In the field itself, / is text like any other.
+    await page.keyboard.press('/');
+    await expect(searchField(page)).toHaveValue('/');
+  });
+
+  test('Escape in the search field empties it first, and leaves the focus there', async ({
+    page,
+  }) => {
+    await openDictionary(page);
+    await searchField(page).focus();
+    await page.keyboard.type('qa');
+    await expect(page.getByRole('listitem')).toHaveCount(2);
+    await page.keyboard.press('Escape');
+    await expect(searchField(page)).toHaveValue('');
+    await expect(searchField(page)).toBeFocused();
+    await expect(page.getByRole('listitem')).toHaveCount(HEADWORDS.length);
   });
 });

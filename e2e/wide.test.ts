@@ -37,6 +37,16 @@ const TERMS: Term[] = [
   ...['Bahodir', 'Cherik', 'Dovul', 'Elbegi', 'Fathnoma'].map((name) => term(name)),
 ];
 
+/**
+ * Where the screen's frame stands on a window `width` wide: centred, or from
+ * 1024 on at the left of two panes centred together; and the second pane.
+ */
+function framesOn(width: number) {
+  if (width < 1024) return { frame: (width - 530) / 2, pane: null };
+  const left = Math.max(0, (width - 1060) / 2);
+  return { frame: left, pane: { x: left + 530, width: Math.min(530, width - 530) } };
+}
+
 const WINDOWS = [
   { width: 768, height: 1024 },
   { width: 1024, height: 768 },
@@ -99,13 +109,15 @@ for (const scheme of ['light', 'dark'] as const) {
       test.describe(`on a ${viewport.width} × ${viewport.height} window`, () => {
         test.use({ viewport });
 
-        test('the screens stand in a centred frame 530 wide, the background beside it', async ({
+        const { frame, pane } = framesOn(viewport.width);
+
+        test('the screens stand in a frame 530 wide, the background beside it', async ({
           page,
         }) => {
           await openApp(page, TERMS);
           const box = await screenFrame(page).boundingBox();
           expect(box).toEqual({
-            x: (viewport.width - 530) / 2,
+            x: frame,
             y: 0,
             width: 530,
             height: viewport.height,
@@ -120,8 +132,9 @@ for (const scheme of ['light', 'dark'] as const) {
           ).toBe(background);
           await snapshot(page, `wide-dictionary-${name}`);
 
+          // The side menu opens at the frame's left edge.
           await openMenu(page);
-          expect((await menuPanel(page).boundingBox())?.x).toBe(0);
+          expect((await menuPanel(page).boundingBox())?.x).toBe(frame);
           await snapshot(page, `wide-menu-${name}`);
         });
 
@@ -133,10 +146,10 @@ for (const scheme of ['light', 'dark'] as const) {
             const text = page.getByText(meaning);
             expect(await lineCount(text)).toBeGreaterThan(2);
             expect(await charactersPerLine(text)).toBeLessThanOrEqual(80);
-            expect(await page.getByRole('banner').boundingBox()).toMatchObject({
-              x: (viewport.width - 530) / 2,
-              width: 530,
-            });
+            // In the frame, or in the second pane beside the list.
+            expect(await page.getByRole('banner').boundingBox()).toMatchObject(
+              pane ?? { x: frame, width: 530 },
+            );
             if (termin === LONGEST[0].termin) await snapshot(page, `wide-description-${name}`);
             await page.goBack();
             await expect(pageTitle(page)).toHaveCount(0);

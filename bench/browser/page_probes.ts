@@ -155,3 +155,17 @@ export interface KeyFigures {
   entries: { id: number; duration: number }[];
   toFrame: number[];
 }
+
+/**
+ * Records every interaction's Event Timing entries, as `benchTaps`: a tap's
+ * duration runs from the touch to the frame that shows what it opened.
+ */
+export function watchTaps(): void {
+  const entries: { id: number; duration: number }[] = [];
+  Object.assign(globalThis, { benchTaps: entries });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      if (entry.interactionId) entries.push({ id: entry.interactionId, duration: entry.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+}

@@ -1,6 +1,16 @@
 import { median } from '../measure';
 import { gzipKb, pageScripts } from './build';
-import { CPU_SLOWDOWN, DEVICE_SCALE, GOALS, STARTS, TERMS, VIEWPORT, type Scheme } from './setting';
+import {
+  CPU_SLOWDOWN,
+  DEVICE_SCALE,
+  FRAME_MS,
+  GOALS,
+  STARTS,
+  TERMS,
+  VIEWPORT,
+  WIDE_VIEWPORT,
+  type Scheme,
+} from './setting';
 import type { Start } from './steps';
 
 function percentile(values: readonly number[], share: number): number {
@@ -25,6 +35,8 @@ export interface SchemeFigures {
   flingDroppedShare: number;
   flingLongestGapMs: number;
   maxCardsInDom: number;
+  openOverListMedianMs: number;
+  openInPaneMedianMs: number;
   loadDoneWhenSplashEnded: boolean;
   lottieAtStart: boolean;
   scripts: string[];
@@ -51,6 +63,8 @@ export function summarise(starts: readonly Start[], dist: string): SchemeFigures
     flingDroppedShare: Math.round((dropped / Math.max(1, frames)) * 1000) / 1000,
     flingLongestGapMs: round(Math.max(...starts.map((start) => start.fling.longestGap))),
     maxCardsInDom: Math.max(...starts.map((start) => start.maxCardsInDom)),
+    openOverListMedianMs: round(median(starts.flatMap((start) => start.openOverList))),
+    openInPaneMedianMs: round(median(starts.flatMap((start) => start.openInPane))),
     loadDoneWhenSplashEnded: starts.every((start) => start.loadDoneWhenSplashEnded),
     lottieAtStart: starts.some((start) => start.lottieAtStart),
     scripts,
@@ -137,6 +151,18 @@ export function printReport(figures: Record<Scheme, SchemeFigures>): void {
     atMost('fling of the list: share of frames dropped', 'flingDroppedShare', GOALS.droppedFrames),
     row('fling of the list: longest gap between frames (ms)', (f) => f.flingLongestGapMs, '', none),
     atMost('most cards in the DOM, first term to last', 'maxCardsInDom', GOALS.maxCards),
+    row(
+      'tap on a card to paint, term over the list, median (ms)',
+      (f) => f.openOverListMedianMs,
+      '',
+      none,
+    ),
+    row(
+      `tap on a card to paint, term in the second pane at ${WIDE_VIEWPORT.width} × ${WIDE_VIEWPORT.height}, median (ms)`,
+      (f) => f.openInPaneMedianMs,
+      'within a frame of the one over the list',
+      (f) => f.openInPaneMedianMs <= f.openOverListMedianMs + FRAME_MS,
+    ),
     row(
       'load over when the splash ends (no progress indicator seen)',
       (f) => f.loadDoneWhenSplashEnded,

@@ -7,6 +7,10 @@ export const TERMS = 10000;
 export const STARTS = 5;
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 400, height: 800 };
+// A window of two panes, the list and the open term side by side.
+export const WIDE_VIEWPORT = { width: 1280, height: 800 };
+// Cards tapped open in each layout.
+export const TAPS = 5;
 export const DEVICE_SCALE = 2;
 // Ascii only, so that every character arrives as a key press with its keydown.
 export const QUERIES = ['sharq', 'qilich', 'askar', 'mudofaa'];

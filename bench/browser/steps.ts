@@ -3,6 +3,7 @@ import {
   scrollThrough,
   watchKeystrokes,
   watchStartUp,
+  watchTaps,
   type KeyFigures,
   type StartUp,
 } from './page_probes';
@@ -13,7 +14,9 @@ import {
   FRAME_MS,
   ORIGIN,
   QUERIES,
+  TAPS,
   VIEWPORT,
+  WIDE_VIEWPORT,
   type Scheme,
 } from './setting';
 
@@ -31,6 +34,44 @@ export interface Start {
   keyToFrame: number[];
   fling: { frames: number; dropped: number; longestGap: number };
   maxCardsInDom: number;
+  /** Tap to paint of a card whose term opens over the list. */
+  openOverList: number[];
+  /** Tap to paint of a card whose term opens in the second pane, on a window of two. */
+  openInPane: number[];
+}
+
+/**
+ * Taps cards open, one after another, and gives each tap's interaction
+ * duration: from the touch to the frame that shows the term. Over the list,
+ * Back closes each term before the next tap; in two panes each tap shows its
+ * term in place of the last one, as a reader going through them does.
+ */
+async function tapOpen(page: Page, overList: boolean): Promise<number[]> {
+  await page.evaluate(watchTaps);
+  const cards = page.locator('[role="list"]:not([aria-label]) [role="button"]');
+  const title = page.getByRole('banner').getByRole('heading', { level: 1 });
+  for (let i = 0; i < TAPS; i++) {
+    const card = cards.nth(i + 1);
+    const termin = await card.textContent();
+    await card.tap();
+    await title.filter({ hasText: termin ?? '' }).waitFor();
+    // Room for the frame to be presented before the next tap.
+    await page.waitForTimeout(100);
+    if (overList) {
+      await page.goBack();
+      await title.waitFor({ state: 'detached' });
+      await page.waitForTimeout(100);
+    }
+  }
+  const entries = await page.evaluate(
+    () => (globalThis as unknown as { benchTaps: { id: number; duration: number }[] }).benchTaps,
+  );
+  const longest = new Map<number, number>();
+  for (const { id, duration } of entries) longest.set(id, Math.max(longest.get(id) ?? 0, duration));
+  // Back is no interaction of the page's: what is left are the taps.
+  const durations = [...longest.values()];
+  while (durations.length < TAPS) durations.push(EVENT_THRESHOLD_MS);
+  return durations;
 }
 
 /** Interaction durations of the keystrokes, one per key press, and the old keydown-to-frame times. */
@@ -197,6 +238,12 @@ export async function oneStart(
     const { durations, toFrame } = await typeAndMeasure(page);
     await page.getByRole('textbox', { name: 'Qidirish' }).blur();
     const flung = await fling(page, cdp);
+    await page.locator('[role="list"]').evaluate((list) => {
+      list.parentElement?.scrollTo(0, 0);
+    });
+    const openOverList = await tapOpen(page, true);
+    await page.setViewportSize(WIDE_VIEWPORT);
+    const openInPane = await tapOpen(page, false);
     return {
       fcp: timings.paint,
       splashPaint: timings.splash,
@@ -211,6 +258,8 @@ export async function oneStart(
       keyToFrame: toFrame,
       fling: flung,
       maxCardsInDom,
+      openOverList,
+      openInPane,
     };
   } finally {
     await context.close();

@@ -6,6 +6,15 @@ export const PREFERS_DARK = '(prefers-color-scheme: dark)';
 export const MOTION_ALLOWED = '(prefers-reduced-motion: no-preference)';
 /** Whether the reader asked the system for more contrast. */
 export const MORE_CONTRAST = '(prefers-contrast: more)';
+/**
+ * Whether the window is wide enough for two panes, the list and the open
+ * page side by side: from 1024 pixels, a tablet held sideways or a laptop,
+ * where each of the two keeps close to the 530 of a page's frame (the term's
+ * pane is 494 wide at the step). A tablet held upright keeps one page at a
+ * time. The page frames' static rules (navigator.css, scaffold.css) make the
+ * same split.
+ */
+export const TWO_PANES = '(min-width: 1024px)';
 /** Whether the system paints every page in its own small set of colours. */
 export const FORCED_COLOURS = '(forced-colors: active)';
 

@@ -37,6 +37,16 @@ export function push(page: ReactNode, address: string | null = null): void {
   navigation().stack.push(page, address);
 }
 
+/**
+ * Pushes `page` as a pane page showing `subject`: on a window of two panes it
+ * shows in the pane beside the page beneath it, which stays in view and
+ * marks what the pane shows (`usePaneSubject`); elsewhere as `push` does. It
+ * has its own history entry at `address` either way.
+ */
+export function pushToPane(page: ReactNode, address: string, subject: object): void {
+  navigation().stack.push(page, address, subject);
+}
+
 /** The full URL of the page at `address`, to hand on to someone else. */
 export function addressUrl(address: string): string {
   return navigation().stack.urlOf(address);
@@ -70,10 +80,12 @@ export function pop(): void {
 /**
  * Gives an overlay (a side menu) a history entry of its own, so that Back
  * closes it: `onBack` runs when it does. The returned function takes the
- * entry away when the overlay closes by other means.
+ * entry away when the overlay closes by other means. An overlay that
+ * `blocksPane` belongs to the first of two panes, and keeps the pane beside
+ * it out of reach while it is open; a tap there goes back, closing it.
  */
-export function openOverlay(onBack: () => void): () => void {
-  return navigation().stack.openOverlay(onBack);
+export function openOverlay(onBack: () => void, blocksPane = false): () => void {
+  return navigation().stack.openOverlay(onBack, blocksPane);
 }
 
 /** Sets the root's theme mode; every page takes the theme it selects. */

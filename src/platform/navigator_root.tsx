@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type AnimationEvent,
@@ -11,7 +12,14 @@ import {
   type ReactNode,
 } from 'react';
 import { hasDesktopKeys } from './keyboard';
-import { matchesMediaQuery, MOTION_ALLOWED, PREFERS_DARK, useMediaQuery } from './media_query';
+import { useFocusCycle } from './focus_cycle';
+import {
+  matchesMediaQuery,
+  MOTION_ALLOWED,
+  PREFERS_DARK,
+  TWO_PANES,
+  useMediaQuery,
+} from './media_query';
 import { install, type Navigation, type ThemeMode } from './navigator';
 import { PageStack, type ShownPage } from './page_stack';
 import { Obx, Rx } from './reactive';
@@ -35,6 +43,47 @@ const PageDepth = createContext(-1);
 /** Whether the page that renders the caller lies above another page. */
 export function useCanPop(): boolean {
   return useContext(PageDepth) > 0;
+}
+
+/**
+ * The pane beside the page that renders a component: null on a window of
+ * one pane at a time; on a window of two, the subject that the pane shows
+ * (the pane page on top of the ones right above the page), or null while it
+ * shows none.
+ */
+interface PaneBeside {
+  readonly subject: unknown;
+}
+const PaneBeside = createContext<PaneBeside | null>(null);
+
+/** Whether the window shows two panes, with the caller's page in the first. */
+export function useTwoPanes(): boolean {
+  return useContext(PaneBeside) !== null;
+}
+
+/**
+ * What the pane beside the caller's page shows on a window of two panes:
+ * the subject of a pane page (`pushToPane`), or null.
+ */
+export function usePaneSubject(): unknown {
+  return useContext(PaneBeside)?.subject ?? null;
+}
+
+/**
+ * The frame of the pane page in view beside the first pane, on a window of
+ * two panes; null when there is none.
+ */
+export function paneInView(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.page-frame[data-pane]:not([inert])');
+}
+
+// Whether focus is on nothing a user can reach: the document itself, an
+// element gone from it, or one inside a page that lies hidden.
+function focusLost(): boolean {
+  const active = document.activeElement;
+  return (
+    !active || active === document.body || !active.isConnected || active.closest('[inert]') !== null
+  );
 }
 
 interface NavigatorRootProps {
@@ -106,6 +155,8 @@ export function NavigatorRoot({ theme, initialMode, initialPage }: NavigatorRoot
   // from its first effect on.
   useLayoutEffect(() => install(own), [own]);
   const systemDark = useMediaQuery(PREFERS_DARK);
+  const twoPanes = useMediaQuery(TWO_PANES);
+  useFocusCycle();
   return (
     <Obx
       builder={() => {
@@ -114,12 +165,15 @@ export function NavigatorRoot({ theme, initialMode, initialPage }: NavigatorRoot
         return (
           <ThemeInEffect value={loaded && { theme: loaded, dark }}>
             {loaded && <loaded.Document dark={dark} />}
-            {own.stack.pages.value.map((shown) => (
+            {own.stack.pages.value.map((shown, at, pages) => (
               <PageView
                 key={shown.entry.id}
                 shown={shown}
                 stack={own.stack}
                 bare={shown.entry.id === bare}
+                twoPanes={twoPanes}
+                top={at === pages.length - 1}
+                canPop={pages.length > 1}
               />
             ))}
           </ThemeInEffect>
@@ -133,40 +187,76 @@ function PageView({
   shown,
   stack,
   bare,
+  twoPanes,
+  top,
+  canPop,
 }: {
   shown: ShownPage<ReactNode>;
   stack: PageStack<ReactNode>;
   /** Whether the page shows without the theme. */
   bare: boolean;
+  /** Whether the window shows two panes. */
+  twoPanes: boolean;
+  /** Whether the page is the top one of the stack. */
+  top: boolean;
+  /** Whether there is a page to go back to. */
+  canPop: boolean;
 }): ReactNode {
-  const { entry, depth, covered, enters, returnFocus } = shown;
+  const { entry, depth, covered, coveredByPage, paneSubject, paneBlocked, enters, returnFocus } =
+    shown;
+  const inPane = twoPanes && entry.paneSubject !== null && depth > 0;
+  // Out of reach beside an open side menu: dimmed as the menu's backdrop
+  // dims the list, and a tap on it goes back, closing the menu, as a tap on
+  // that backdrop does. The menu keeps the keyboard's focus itself.
+  const blocked = inPane && paneBlocked;
+  // Two panes show a page with the pane pages above it: only a page of its
+  // own hides it. A pane page hides under any page above.
+  const hidden = twoPanes && entry.paneSubject === null ? coveredByPage : covered;
   const frame = useRef<HTMLDivElement>(null);
-  const wasCovered = useRef(covered);
+  const wasTop = useRef(top);
+  // The same object while what it says stays, so that only the pieces that
+  // read it render again when a page is pushed.
+  const beside = useMemo(
+    () => (twoPanes && !inPane ? { subject: paneSubject } : null),
+    [twoPanes, inPane, paneSubject],
+  );
 
+  // A page that enters takes the focus, unless the focus is on a page that
+  // stays in view beside it: a card of the list, whose term opened in the pane.
   useEffect(() => {
     if (!enters) return;
-    frame.current?.focus({ preventScroll: true });
+    if (focusLost()) frame.current?.focus({ preventScroll: true });
     if (!matchesMediaQuery(MOTION_ALLOWED)) stack.finishEntering();
   }, [enters, stack]);
 
-  // Back on this page: focus returns to where it was when the page was covered.
+  // On top again: a page that had the focus went. The focus returns to where
+  // it was when that page was pushed, if that is in view, else to this page.
   useLayoutEffect(() => {
-    if (wasCovered.current && !covered) {
+    if (top && !wasTop.current && focusLost()) {
       const target =
-        returnFocus?.isConnected && frame.current?.contains(returnFocus)
-          ? returnFocus
-          : frame.current;
+        returnFocus?.isConnected && !returnFocus.closest('[inert]') ? returnFocus : frame.current;
       if (target instanceof HTMLElement || target instanceof SVGElement) {
         target.focus({ preventScroll: true });
       }
     }
-    wasCovered.current = covered;
-  }, [covered, returnFocus]);
+    wasTop.current = top;
+  }, [top, returnFocus]);
 
-  // Escape on a desktop goes back as Back does, from any page above another.
-  // A dialog or side menu that Escape closes stops the key before it gets here.
+  // A window resized across the step hides the list or shows it again: if the
+  // focus was on what hid, the page on top takes it.
+  const wasTwoPanes = useRef(twoPanes);
+  useLayoutEffect(() => {
+    if (top && wasTwoPanes.current !== twoPanes && focusLost()) {
+      frame.current?.focus({ preventScroll: true });
+    }
+    wasTwoPanes.current = twoPanes;
+  }, [top, twoPanes]);
+
+  // Escape on a desktop goes back as Back does, from any page in view while
+  // there is one to go back to. A dialog, a side menu or a field that Escape
+  // empties stops the key before it gets here.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Escape' || depth === 0 || covered) return;
+    if (event.key !== 'Escape' || !canPop || hidden) return;
     if (!hasDesktopKeys()) return;
     event.preventDefault();
     stack.pop();
@@ -178,19 +268,28 @@ function PageView({
 
   return (
     <PageDepth value={depth}>
-      <div
-        className="page-frame"
-        ref={frame}
-        tabIndex={-1}
-        inert={covered}
-        aria-hidden={covered || undefined}
-        data-covered={covered || undefined}
-        data-enters={enters || undefined}
-        onAnimationEnd={onAnimationEnd}
-        onKeyDown={onKeyDown}
-      >
-        {bare ? entry.page : <Themed>{entry.page}</Themed>}
-      </div>
+      <PaneBeside value={beside}>
+        <div
+          className="page-frame"
+          ref={frame}
+          tabIndex={-1}
+          inert={hidden}
+          aria-hidden={hidden || blocked || undefined}
+          data-covered={hidden || undefined}
+          data-blocked={blocked || undefined}
+          data-enters={enters || undefined}
+          data-pane={inPane || undefined}
+          onAnimationEnd={onAnimationEnd}
+          onKeyDown={onKeyDown}
+          onClickCapture={(event) => {
+            if (!blocked) return;
+            event.stopPropagation();
+            stack.pop();
+          }}
+        >
+          {bare ? entry.page : <Themed>{entry.page}</Themed>}
+        </div>
+      </PaneBeside>
     </PageDepth>
   );
 }

@@ -4,6 +4,11 @@ import { Rx } from './reactive';
 export interface PageEntry<P> {
   readonly id: number;
   readonly page: P;
+  /**
+   * What the page shows when it is a pane page, one that a window with two
+   * panes shows beside the page beneath it; null for a page of its own.
+   */
+  readonly paneSubject: unknown;
 }
 
 /** One page as the root renders it. */
@@ -13,6 +18,15 @@ export interface ShownPage<P> {
   readonly depth: number;
   /** Another page lies above this one. */
   readonly covered: boolean;
+  /** A page of its own (no pane page) lies above this one: it covers this one in two panes too. */
+  readonly coveredByPage: boolean;
+  /**
+   * The subject of the pane page that two panes show beside this page: the
+   * top one of the pane pages right above it; null when there is none.
+   */
+  readonly paneSubject: unknown;
+  /** An open overlay of the page beside it (its side menu) keeps this pane page out of reach. */
+  readonly paneBlocked: boolean;
   /** The page was pushed while the app ran, so it enters with the page transition. */
   readonly enters: boolean;
   /** Where focus goes back to when the page is uncovered; null for the page itself. */
@@ -31,12 +45,17 @@ export type SessionHistory = Pick<History, 'state' | 'pushState' | 'replaceState
  * entry the browser went to, and the stack is brought in line with it, which
  * makes the browser's Back, Android's back gesture and `pop()` one and the
  * same path.
+ *
+ * Back keeps what it took off the stack until the browser drops the entries
+ * it went back from (a new entry, a replaced stack), so that Forward shows
+ * again the pages of those entries, as a browser shows a site's pages again.
  */
 
 interface PageRecord<P> {
   readonly kind: 'page';
   readonly entry: PageEntry<P>;
   readonly position: number;
+  readonly address: string | null;
   readonly enters: boolean;
   returnFocus: Element | null;
 }
@@ -45,6 +64,7 @@ interface OverlayRecord {
   readonly kind: 'overlay';
   readonly position: number;
   readonly onBack: () => void;
+  readonly blocksPane: boolean;
 }
 
 type StackRecord<P> = PageRecord<P> | OverlayRecord;
@@ -99,6 +119,8 @@ export class PageStack<P> {
 
   private records: StackRecord<P>[];
   private leaving: LeavingPage<P>[] = [];
+  // What Back took off, lowest position first: the entries Forward reaches.
+  private forward: StackRecord<P>[] = [];
   private nextId = 1;
   // The app's URL without any fragment: the URL of a page without an address.
   private readonly base: string;
@@ -129,11 +151,15 @@ export class PageStack<P> {
     this.history.replaceState(stateFor(this.top().position), '');
   }
 
-  /** Pushes `page`; with an `address` its history entry's URL names it. */
-  push(page: P, address: string | null = null): void {
+  /**
+   * Pushes `page`; with an `address` its history entry's URL names it. With
+   * a `paneSubject` it is a pane page that shows that subject.
+   */
+  push(page: P, address: string | null = null, paneSubject: unknown = null): void {
     const position = this.top().position + 1;
     this.rememberFocus();
-    this.records.push(this.pageRecord(page, position, true));
+    this.forward = [];
+    this.records.push(this.pageRecord(page, position, true, address, paneSubject));
     this.history.pushState(stateFor(position), '', this.urlOf(address));
     this.publish();
   }
@@ -169,7 +195,8 @@ export class PageStack<P> {
       return;
     }
     this.rememberFocus();
-    const record = this.pageRecord(page, position, true);
+    this.forward = [];
+    const record = this.pageRecord(page, position, true, address, null);
     this.records.push(record);
     this.history.replaceState(stateFor(position), '', this.urlOf(address));
     for (const gone of removed.reverse())
@@ -185,12 +212,17 @@ export class PageStack<P> {
   /**
    * Gives an overlay (a side menu) its own history entry, so that Back closes
    * it: `onBack` runs when it does. The returned function removes the entry
-   * when the overlay closes by other means.
+   * when the overlay closes by other means. An overlay that `blocksPane`
+   * belongs to the first of two panes: while it is open, the pane page
+   * beside that is out of reach.
    */
-  openOverlay(onBack: () => void): () => void {
-    const record: OverlayRecord = { kind: 'overlay', position: this.top().position + 1, onBack };
+  openOverlay(onBack: () => void, blocksPane = false): () => void {
+    const position = this.top().position + 1;
+    const record: OverlayRecord = { kind: 'overlay', position, onBack, blocksPane };
+    this.forward = [];
     this.records.push(record);
     this.history.pushState(stateFor(record.position), '');
+    if (blocksPane) this.publish();
     return () => {
       const index = this.records.indexOf(record);
       if (index < 0) return;
@@ -198,6 +230,7 @@ export class PageStack<P> {
       // Beneath a page pushed since, the entry cannot be taken out: it stays
       // as a dead entry, which the next Back steps over.
       if (index === this.records.length) this.history.back();
+      if (blocksPane) this.publish();
     };
   }
 
@@ -206,23 +239,49 @@ export class PageStack<P> {
     const position = positionOf(state);
     if (position === null) return;
     let pagesChanged = false;
+    const left: StackRecord<P>[] = [];
     while (this.records.length > 1 && this.top().position > position) {
       const record = this.top();
       this.records.pop();
-      if (isPage(record)) pagesChanged = true;
-      else record.onBack();
+      left.unshift(record);
+      if (isPage(record) || record.blocksPane) pagesChanged = true;
+      if (!isPage(record)) record.onBack();
     }
+    if (left.length > 0) this.forward = [...left, ...this.forward];
+    if (this.top().position < position && this.showForward(position)) pagesChanged = true;
     const reached = this.top().position;
     if (reached > position) {
       // Back beyond the first page: the entries before it are from an earlier
       // run, so leave the app as Back from the only page does.
       this.history.go(-(position + 1));
     } else if (reached < position) {
-      // Forward, or an entry of a page removed from beneath: nothing to show
-      // there, so step back to the page in view.
+      // Forward to an entry with nothing to show again (a closed side menu's,
+      // one of a page removed from beneath): step back to the page in view.
       this.history.go(reached - position);
     }
     if (pagesChanged) this.publish();
+  }
+
+  /**
+   * Forward: puts back the pages that Back took off, up to the entry at
+   * `position`. An overlay's entry stops it, as the overlay is closed for
+   * good; so does a gap, an entry that Back never took a page off.
+   */
+  private showForward(position: number): boolean {
+    let shown = false;
+    for (let next = this.forward.at(0); next; next = this.forward.at(0)) {
+      if (next.position > position || next.position !== this.top().position + 1) break;
+      if (!isPage(next)) break;
+      this.forward.shift();
+      this.rememberFocus();
+      const {
+        address,
+        entry: { page, paneSubject },
+      } = next;
+      this.records.push(this.pageRecord(page, next.position, true, address, paneSubject));
+      shown = true;
+    }
+    return shown;
   }
 
   /** The top page has finished entering: the pages it replaced leave the screen. */
@@ -237,11 +296,18 @@ export class PageStack<P> {
     return this.records[this.records.length - 1];
   }
 
-  private pageRecord(page: P, position: number, enters: boolean): PageRecord<P> {
+  private pageRecord(
+    page: P,
+    position: number,
+    enters: boolean,
+    address: string | null = null,
+    paneSubject: unknown = null,
+  ): PageRecord<P> {
     return {
       kind: 'page',
-      entry: { id: this.nextId++, page },
+      entry: { id: this.nextId++, page, paneSubject },
       position,
+      address,
       enters,
       returnFocus: null,
     };
@@ -257,10 +323,33 @@ export class PageStack<P> {
     const pages = this.records.filter(isPage);
     const next: ShownPage<P>[] = [];
     pages.forEach((record, depth) => {
+      const blocked = this.records
+        .slice(this.records.indexOf(record) + 1)
+        .some((above) => !isPage(above) && above.blocksPane);
+      const above = pages.slice(depth + 1);
+      const pagesAbove = above.findIndex((page) => page.entry.paneSubject === null);
+      const paneRun = pagesAbove < 0 ? above : above.slice(0, pagesAbove);
+      const facts = {
+        covered: depth < pages.length - 1,
+        coveredByPage: pagesAbove >= 0,
+        // A pane page shows beside its host; it has no pane of its own.
+        paneSubject:
+          record.entry.paneSubject === null ? (paneRun.at(-1)?.entry.paneSubject ?? null) : null,
+        paneBlocked: blocked && record.entry.paneSubject !== null,
+      };
       for (const gone of this.leaving) {
-        if (gone.beneath === record.entry.id) next.push(show(gone.record, -1, true));
+        if (gone.beneath === record.entry.id) {
+          next.push(
+            show(gone.record, -1, {
+              covered: true,
+              coveredByPage: true,
+              paneSubject: null,
+              paneBlocked: false,
+            }),
+          );
+        }
       }
-      next.push(show(record, depth, depth < pages.length - 1));
+      next.push(show(record, depth, facts));
     });
     return next;
   }
@@ -270,7 +359,9 @@ export class PageStack<P> {
   }
 }
 
-function show<P>(record: PageRecord<P>, depth: number, covered: boolean): ShownPage<P> {
+type Cover = Pick<ShownPage<unknown>, 'covered' | 'coveredByPage' | 'paneSubject' | 'paneBlocked'>;
+
+function show<P>(record: PageRecord<P>, depth: number, cover: Cover): ShownPage<P> {
   const { entry, enters, returnFocus } = record;
-  return { entry, depth, covered, enters, returnFocus };
+  return { entry, depth, enters, returnFocus, ...cover };
 }

@@ -19,7 +19,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { BACK_LABEL, BUILT_IN_LABEL_LANGUAGE, SIDE_MENU_LABEL } from './built_in_labels';
 import { BAR_FOCUS_RING, FOCUS_RING } from './focus_ring';
 import { openOverlay, pop } from './navigator';
-import { useCanPop } from './navigator_root';
+import { useCanPop, usePaneSubject, useTwoPanes } from './navigator_root';
 import './scaffold.css';
 
 /** What a screen can ask of its frame; the screen holds it as its `scaffoldKey`. */
@@ -34,6 +34,11 @@ export interface ScaffoldProps {
   /** The app bar: its title, its colour, and the actions at its end. */
   appBar?: { title: string; backgroundColor: string; actions?: ReactNode };
   drawer?: ReactNode;
+  /**
+   * On a window of two panes, what the second pane shows while no pane page
+   * covers it. A screen without it keeps one frame in the middle.
+   */
+  pane?: ReactNode;
   children: ReactNode;
 }
 
@@ -55,8 +60,12 @@ export function Scaffold({
   backgroundColor,
   appBar,
   drawer,
+  pane,
   children,
 }: ScaffoldProps): ReactNode {
+  const theme = useTheme();
+  const twoPanes = useTwoPanes() && pane !== undefined;
+  const paneCovered = usePaneSubject() !== null;
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   // The side menu (kept mounted while closed) is built after the page's
   // first frame, in slices that let the frame through: a page does not
@@ -80,10 +89,11 @@ export function Scaffold({
   const openDrawer = useCallback(() => {
     if (closeEntry.current) return;
     setWanted(true);
+    // The side menu belongs to the first pane: the pane beside it waits.
     closeEntry.current = openOverlay(() => {
       closeEntry.current = null;
       setOpen(false);
-    });
+    }, true);
     setOpen(true);
   }, []);
 
@@ -99,23 +109,41 @@ export function Scaffold({
   useEffect(() => closeDrawer, [closeDrawer]);
 
   // The background covers the whole window; the screen itself stands in a
-  // centred frame no wider than the screen metrics' width.
+  // centred frame no wider than the screen metrics' width, or on a window of
+  // two panes at the left of the pair.
   return (
-    <div ref={attachFrame} className="scaffold" style={{ backgroundColor }}>
-      <div data-testid="screen-frame" className="scaffold__frame" style={{ backgroundColor }}>
+    <div
+      className="scaffold"
+      data-two-panes={twoPanes || undefined}
+      style={{
+        backgroundColor,
+        ...(twoPanes && { '--pane-divider': theme.palette.divider }),
+      }}
+    >
+      <div
+        ref={attachFrame}
+        data-testid="screen-frame"
+        className="scaffold__frame"
+        style={{ backgroundColor }}
+      >
         {appBar && <ScaffoldAppBar {...appBar} />}
         <main className="scaffold__body">{children}</main>
+        {/* The side menu opens at the frame's leading edge, not the window's. */}
+        {drawer !== undefined && frame && (
+          <SideMenu
+            open={open}
+            onOpen={openDrawer}
+            onClose={closeDrawer}
+            container={frame}
+            content={wanted ? drawer : null}
+            onEdgeTouch={want}
+          />
+        )}
       </div>
-      {/* The side menu opens at the window's leading edge, not the frame's. */}
-      {drawer !== undefined && frame && (
-        <SideMenu
-          open={open}
-          onOpen={openDrawer}
-          onClose={closeDrawer}
-          container={frame}
-          content={wanted ? drawer : null}
-          onEdgeTouch={want}
-        />
+      {twoPanes && (
+        <div className="scaffold__pane" data-covered={paneCovered || undefined}>
+          {pane}
+        </div>
       )}
     </div>
   );

@@ -197,7 +197,7 @@ describe('the page stack', () => {
     expect(frameOf('bottom').hasAttribute('inert')).toBe(false);
   });
 
-  it('steps back again when Forward leads to a page already popped', async () => {
+  it('shows again on Forward the page that Back left, at its entry', async () => {
     start();
     act(() => {
       push(<Page name="second" />);
@@ -206,20 +206,17 @@ describe('the page stack', () => {
       history.back();
     });
     await waitFor(() => {
-      expect(position()).toBe(0);
+      expect(pageOf('second')).toBeNull();
     });
-    const go = vi.spyOn(history, 'go');
     act(() => {
       history.forward();
     });
     await waitFor(() => {
-      expect(go).toHaveBeenCalledWith(-1);
+      expect(pageOf('second')).not.toBeNull();
     });
-    await waitFor(() => {
-      expect(position()).toBe(0);
-    });
-    expect(pageOf('second')).toBeNull();
-    go.mockRestore();
+    expect(position()).toBe(1);
+    expect(frameOf('second')).not.toHaveAttribute('inert');
+    expect(frameOf('first')).toHaveAttribute('inert');
   });
 
   it('leaves a replaced page in view, beneath the new one, until the new one has entered', () => {

@@ -189,18 +189,6 @@ describe('the page stack over the session history', () => {
     expect(shown(stack)).toEqual(['home@0 covered', 'term@1']);
   });
 
-  it('steps back to the page in view when Forward reaches an entry with nothing to show', () => {
-    const history = new FakeHistory();
-    const stack = stackOn(history);
-    stack.push('term');
-    stack.pop();
-    history.settle();
-    history.go(1);
-    history.settle();
-    expect(history.index).toBe(0);
-    expect(shown(stack)).toEqual(['home@0']);
-  });
-
   it("leaves the stack alone on a popstate whose state it never wrote, such as a fragment link's", () => {
     const history = new FakeHistory();
     const stack = stackOn(history);
@@ -214,6 +202,143 @@ describe('the page stack over the session history', () => {
     expect(go).not.toHaveBeenCalled();
     expect(announced).not.toHaveBeenCalled();
     expect(shown(stack)).toEqual(['home@0 covered', 'term@1']);
+  });
+});
+
+/** The page on top and the URL of the history entry in view, as the user sees them. */
+function inView(stack: PageStack<string>, history: FakeHistory): string {
+  const top = stack.pages.value.at(-1)?.entry.page ?? 'nothing';
+  return `${top} ${history.url.replace(APP_URL, '') || '(no address)'}`;
+}
+
+describe('Back and Forward, as browsers keep them', () => {
+  /** The dictionary with two terms opened after it, each at its address. */
+  function twoTerms() {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    stack.push('Alp', 'Alp', 'Alp');
+    stack.push('Tugʻ', 'Tugʻ', 'Tugʻ');
+    return { history, stack };
+  }
+
+  it.each([
+    ['Back, Forward', [-1, 1], 'Tugʻ #Tug%CA%BB'],
+    ['Back, Back, Forward', [-1, -1, 1], 'Alp #Alp'],
+    ['Back, Back, Forward, Forward', [-1, -1, 1, 1], 'Tugʻ #Tug%CA%BB'],
+    ['Back, Forward, Back, Forward, Back', [-1, 1, -1, 1, -1], 'Alp #Alp'],
+    ['two entries back at once, then two forward', [-2, 2], 'Tugʻ #Tug%CA%BB'],
+    ['Back, Back, then one move two entries forward', [-1, -1, 2], 'Tugʻ #Tug%CA%BB'],
+    ['Forward past the last entry', [-1, 1, 1], 'Tugʻ #Tug%CA%BB'],
+  ])('keeps the page shown and the address in step after %s', (_, moves, expected) => {
+    const { history, stack } = twoTerms();
+    for (const move of moves) {
+      history.go(move);
+      history.settle();
+      // At every step, not only at the end.
+      const top = stack.pages.value.at(-1)?.entry.page;
+      expect(history.url).toBe(top === 'home' ? APP_URL : stack.urlOf(top ?? null));
+    }
+    expect(inView(stack, history)).toBe(expected);
+    expect(history.left).toBe(false);
+  });
+
+  it('reopens what Back left as a page that enters anew, covering the pages beneath', () => {
+    const { history, stack } = twoTerms();
+    history.go(-2);
+    history.settle();
+    expect(shown(stack)).toEqual(['home@0']);
+    history.go(1);
+    history.settle();
+    expect(shown(stack)).toEqual(['home@0 covered', 'Alp@1']);
+    expect(stack.pages.value.at(-1)).toMatchObject({ enters: true, entry: { paneSubject: 'Alp' } });
+  });
+
+  it('forgets the pages Back left once a new page drops their entries', () => {
+    const { history, stack } = twoTerms();
+    history.go(-1);
+    history.settle();
+    stack.push('about');
+    history.go(-1);
+    history.settle();
+    history.go(1);
+    history.settle();
+    expect(shown(stack)).toEqual(['home@0 covered', 'Alp@1 covered', 'about@2']);
+  });
+
+  it('steps back to the page in view when Forward reaches a closed side menu’s entry', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    const onBack = vi.fn();
+    stack.openOverlay(onBack);
+    stack.pop();
+    history.settle();
+    history.go(1);
+    history.settle();
+    expect(history.index).toBe(0);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(shown(stack)).toEqual(['home@0']);
+  });
+
+  it('reopens the pages up to a closed dialog’s entry, and steps back from the dialog’s', () => {
+    const { history, stack } = twoTerms();
+    stack.openOverlay(() => undefined);
+    history.go(-3);
+    history.settle();
+    history.go(3);
+    history.settle();
+    expect(history.index).toBe(2);
+    expect(inView(stack, history)).toBe('Tugʻ #Tug%CA%BB');
+  });
+});
+
+describe('pane pages', () => {
+  /** Each page with what a window of two panes needs of it. */
+  function panes(stack: PageStack<string>): string[] {
+    return stack.pages.value.map(
+      ({ entry, coveredByPage, paneSubject }) =>
+        `${entry.page}${coveredByPage ? ' covered by a page' : ''} beside ${String(paneSubject)}`,
+    );
+  }
+
+  it('tell the page beneath them which subject its pane shows: the top one of a run', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    expect(panes(stack)).toEqual(['home beside null']);
+    stack.push('Alp', 'Alp', 'Alp');
+    stack.push('Tugʻ', 'Tugʻ', 'Tugʻ');
+    expect(panes(stack)).toEqual(['home beside Tugʻ', 'Alp beside null', 'Tugʻ beside null']);
+    // A page of its own covers the panes and all.
+    stack.push('about');
+    expect(panes(stack)).toEqual([
+      'home covered by a page beside Tugʻ',
+      'Alp covered by a page beside null',
+      'Tugʻ covered by a page beside null',
+      'about beside null',
+    ]);
+    stack.pop();
+    history.settle();
+    stack.pop();
+    history.settle();
+    expect(panes(stack)).toEqual(['home beside Alp', 'Alp beside null']);
+  });
+
+  it('are out of reach while a side menu of the page beside them is open, not a dialog of their own', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    stack.push('Alp', 'Alp', 'Alp');
+    const blocked = () => stack.pages.value.map(({ paneBlocked }) => paneBlocked);
+    const closeDialog = stack.openOverlay(() => undefined);
+    expect(blocked()).toEqual([false, false]);
+    closeDialog();
+    history.settle();
+    stack.openOverlay(() => undefined, true);
+    expect(blocked()).toEqual([false, true]);
+    stack.pop();
+    history.settle();
+    expect(blocked()).toEqual([false, false]);
+    const closeMenu = stack.openOverlay(() => undefined, true);
+    closeMenu();
+    expect(blocked()).toEqual([false, false]);
   });
 });
 

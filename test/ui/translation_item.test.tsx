@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TerminModel } from '../../src/data/models/termin_model';
-import { push } from '../../src/platform/navigator';
+import { pushToPane } from '../../src/platform/navigator';
 import { TerminList } from '../../src/ui/dictionary/widgets/termin_list';
 import { AppTheme } from '../../src/utils/constants/app_theme';
 import { stubLayoutHeights } from '../support/jsdom_layout';
 
-vi.mock('../../src/platform/navigator', () => ({ push: vi.fn() }));
+vi.mock('../../src/platform/navigator', () => ({ pushToPane: vi.fn() }));
 vi.mock('../../src/ui/description_page/description_page', () => ({
   DescriptionPage: ({ model }: { model: TerminModel }) => <p>{model.termin}</p>,
 }));
@@ -20,7 +20,7 @@ stubLayoutHeights(() => 640);
 
 afterEach(() => {
   cleanup();
-  vi.mocked(push).mockClear();
+  vi.mocked(pushToPane).mockClear();
 });
 
 function resizeTo(width: number, height: number): void {
@@ -125,7 +125,7 @@ describe('the term card', () => {
       'Space, once it is let go',
       (row: HTMLElement) => {
         expect(fireEvent.keyDown(row, { key: ' ' })).toBe(false);
-        expect(push).not.toHaveBeenCalled();
+        expect(pushToPane).not.toHaveBeenCalled();
         fireEvent.keyUp(row, { key: ' ' });
       },
     ],
@@ -133,8 +133,10 @@ describe('the term card', () => {
     const { row } = showList();
     expect(row.tabIndex).toBe(0);
     activate(row);
-    expect(push).toHaveBeenCalledTimes(1);
-    render(<>{vi.mocked(push).mock.calls[0][0]}</>);
+    expect(pushToPane).toHaveBeenCalledTimes(1);
+    // At the term's address, as the subject the pane beside the list marks.
+    expect(vi.mocked(pushToPane).mock.calls[0].slice(1)).toEqual(['Lashkar', MODEL]);
+    render(<>{vi.mocked(pushToPane).mock.calls[0][0]}</>);
     expect(screen.getByText('Lashkar', { selector: 'p' })).toBeTruthy();
   });
 
@@ -144,6 +146,6 @@ describe('the term card', () => {
       fireEvent.keyDown(row, { key });
       fireEvent.keyUp(row, { key });
     }
-    expect(push).not.toHaveBeenCalled();
+    expect(pushToPane).not.toHaveBeenCalled();
   });
 });

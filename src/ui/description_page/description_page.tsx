@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { DictionaryController } from '../../controller/dictionary_controller';
 import { termNamed } from '../../controller/headword_lookup';
 import type { TerminModel } from '../../data/models/termin_model';
-import { addressUrl, push } from '../../platform/navigator';
+import { addressUrl, pushToPane } from '../../platform/navigator';
 import { find } from '../../platform/registry';
 import { Scaffold } from '../../platform/scaffold';
 import { useScreenMetrics } from '../../platform/screen_metrics';
@@ -128,8 +128,8 @@ function Meaning({ meaning }: { meaning: string }): ReactNode {
         color="inherit"
         underline="always"
         onClick={() => {
-          // At the term's own address, as a card opens it.
-          push(<DescriptionPage model={piece.term} />, piece.term.termin);
+          // At the term's own address and in the same place as a card opens it.
+          pushToPane(<DescriptionPage model={piece.term} />, piece.term.termin, piece.term);
         }}
         sx={{ font: 'inherit', verticalAlign: 'baseline' }}
       >

@@ -2,9 +2,11 @@ import { useEffect, useReducer, type CSSProperties, type ReactNode, type RefObje
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useTheme } from '@mui/material/styles';
 import type { TerminModel } from '../../../data/models/termin_model';
+import { usePaneSubject } from '../../../platform/navigator_root';
 import { useScreenMetrics } from '../../../platform/screen_metrics';
 import { textSize } from '../../../utils/tools/sizes';
 import { estimatedCardHeight } from './card_height';
+import { isShownTerm } from './shown_term';
 import { TranslationItem } from './translation_item';
 
 // As many cards beyond each end of the visible part as the list keeps.
@@ -52,6 +54,7 @@ export function CloseSections({
 }): ReactNode {
   const screen = useScreenMetrics();
   const { palette } = useTheme();
+  const shown = usePaneSubject();
   const count = sections.reduce((rows, section) => rows + 1 + section.terms.length, 0);
   // eslint-disable-next-line react-hooks/incompatible-library -- as in the list above
   const virtualizer = useVirtualizer({
@@ -119,7 +122,7 @@ export function CloseSections({
           ref={virtualizer.measureElement}
           style={place}
         >
-          <TranslationItem model={terms[index]} />
+          <TranslationItem model={terms[index]} current={isShownTerm(terms[index], shown)} />
         </div>,
       );
     }

@@ -2,11 +2,13 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { TerminModel } from '../../../data/models/termin_model';
+import { usePaneSubject } from '../../../platform/navigator_root';
 import { useScreenMetrics, type ScreenMetrics } from '../../../platform/screen_metrics';
 import { textSize } from '../../../utils/tools/sizes';
 import { estimatedCardHeight } from './card_height';
 import { useCardFocus } from './card_focus';
 import { CloseSections, type TerminSection } from './close_sections';
+import { isShownTerm } from './shown_term';
 import { TranslationItem } from './translation_item';
 
 // Cards that stay built beyond each end of the visible part, so that a fast
@@ -30,6 +32,8 @@ function cardProperties(screen: ScreenMetrics, palette: Theme['palette']): CSSPr
     '--card-colour': palette.card,
     '--card-hover': palette.action.hover,
     '--card-focus': palette.action.focus,
+    '--card-selected': palette.action.selected,
+    '--card-current-bar': palette.primary.main,
     ...(palette.edge && { '--card-edge': `1px solid ${palette.edge}` }),
     // React sets custom properties as given; its style type only lacks their names.
   } as CSSProperties;
@@ -71,6 +75,7 @@ export function TerminList({
     rangeExtractor: cardFocus.rangeExtractor,
   });
   const properties = cardProperties(screen, palette);
+  const shown = usePaneSubject();
   return (
     <div
       ref={scroller}
@@ -85,25 +90,28 @@ export function TerminList({
           onBlur={cardFocus.onBlur}
           style={{ position: 'relative', height: virtualizer.getTotalSize(), ...properties }}
         >
-          {virtualizer.getVirtualItems().map((item) => (
-            <div
-              key={item.key}
-              role="listitem"
-              aria-setsize={count}
-              aria-posinset={item.index + 1}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              <TranslationItem model={termAt(item.index)} />
-            </div>
-          ))}
+          {virtualizer.getVirtualItems().map((item) => {
+            const model = termAt(item.index);
+            return (
+              <div
+                key={item.key}
+                role="listitem"
+                aria-setsize={count}
+                aria-posinset={item.index + 1}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${item.start}px)`,
+                }}
+              >
+                <TranslationItem model={model} current={isShownTerm(model, shown)} />
+              </div>
+            );
+          })}
         </div>
       )}
       {sections.length > 0 && (

@@ -75,6 +75,13 @@ export const TopBar = memo(function TopBar({
     setFilled(text !== '');
     onSearchChange(text);
   };
+  const clear = () => {
+    const input = field.current;
+    if (!input) return;
+    input.value = '';
+    input.focus();
+    changed('');
+  };
   useImperativeHandle(
     ref,
     () => ({
@@ -124,9 +131,16 @@ export const TopBar = memo(function TopBar({
                 setRinged(false);
               }}
               // The search runs as the text changes; Enter has nothing left
-              // to do but put the phone's keyboard away.
+              // to do but put the phone's keyboard away. Escape empties a
+              // field that holds text, and only an empty one lets the key go
+              // on to go back.
               onKeyDown={(event) => {
                 if (event.key === 'Enter' && field.current) hideKeyboard(field.current);
+                if (event.key === 'Escape' && event.currentTarget.value !== '') {
+                  event.preventDefault();
+                  event.stopPropagation();
+                  clear();
+                }
               }}
             />
             {filled && (
@@ -137,13 +151,7 @@ export const TopBar = memo(function TopBar({
                 onMouseDown={(event) => {
                   event.preventDefault();
                 }}
-                onClick={() => {
-                  const input = field.current;
-                  if (!input) return;
-                  input.value = '';
-                  input.focus();
-                  changed('');
-                }}
+                onClick={clear}
               >
                 <Glyph outline={CLEAR_GLYPH} />
               </IconButton>

@@ -21,12 +21,16 @@ const TITLE_CLASS = 'termin-card__title MuiListItemText-primary';
  * margin its height, the rest its width) and the headword the reader's text
  * size too.
  *
- * A card renders again only when its term changes.
+ * A card renders again only when its term changes, or whether the pane
+ * beside the list shows it.
  */
 export const TranslationItem = memo(function TranslationItem({
   model,
+  current = false,
 }: {
   model: TerminModel;
+  /** Whether the pane beside the list shows this card's term. */
+  current?: boolean;
 }): ReactNode {
   const open = () => {
     showDescription(model);
@@ -51,6 +55,7 @@ export const TranslationItem = memo(function TranslationItem({
       <div
         role="button"
         tabIndex={0}
+        aria-current={current || undefined}
         className={ROW_CLASS}
         onClick={open}
         onKeyDown={onKeyDown}
