@@ -228,9 +228,13 @@ test('"Qayta urinish" loads again: the spinner while it runs, the failure again,
   await expectFailureView(page, missing);
   await snapshot(page, 'fault-retry-light');
 
-  // Still missing: the failure comes back as it was.
-  await retryButton(page).click();
+  // Still missing: the failure comes back as it was. The button pressed went
+  // with the failure it answered, and the focus with it to the search field,
+  // not to the page's body.
+  await retryButton(page).focus();
+  await page.keyboard.press('Enter');
   await expectFailureView(page, missing);
+  await expect(searchField(page)).toBeFocused();
 
   // A text typed while nothing could be searched is searched once the terms are there.
   await searchField(page).fill('qil');

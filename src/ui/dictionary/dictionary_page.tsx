@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { DictionaryController } from '../../controller/dictionary_controller';
 import { ThemeController } from '../../controller/settings_controller';
+import { hasDesktopKeys } from '../../platform/keyboard';
 import { Obx } from '../../platform/reactive';
 import { find } from '../../platform/registry';
 import { Scaffold, type ScaffoldHandle } from '../../platform/scaffold';
@@ -62,9 +63,14 @@ export function DictionaryPage(): ReactNode {
   const announce = useCallback((text: string) => {
     setOutcome((said) => (query.current !== '' || said !== '' ? text : said));
   }, []);
+  const topBar = useRef<TopBarHandle>(null);
   // Loads again, showing the spinner while it runs; a text typed meanwhile
   // is searched once the terms are there.
   const retry = useCallback(() => {
+    // The button goes with the failure it answers: on a desktop the focus
+    // would fall to the page's body with it, so it goes to the search, where
+    // the next step is taken.
+    if (hasDesktopKeys()) topBar.current?.input()?.focus({ preventScroll: true });
     void controller.getAllWords().then(() => {
       if (query.current === '') return;
       controller.search(query.current);
@@ -73,7 +79,6 @@ export function DictionaryPage(): ReactNode {
     rebuild();
   }, [controller]);
   const onMenu = useCallback(() => scaffoldKey.current?.openDrawer(), []);
-  const topBar = useRef<TopBarHandle>(null);
   const fillSearch = useCallback((text: string) => topBar.current?.fill(text), []);
   useStartAddress(controller, fillSearch);
   const content = useRef<HTMLDivElement>(null);
