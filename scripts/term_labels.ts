@@ -102,8 +102,12 @@ export function formFault(headword: string, { partOfSpeech }: Subtitle): string 
   return undefined;
 }
 
-/** Turkic endings, the last two being case endings inside set combinations. */
-const TURKIC_ENDINGS = ['chi', 'boshi', 'begi', 'cha', 'lik', 'ga', 'ni'];
+/**
+ * Turkic endings: the plural -lar, which stands before another ending
+ * (beklarbegi), then the word-making ones, and last two case endings inside
+ * set combinations.
+ */
+const TURKIC_ENDINGS = ['lar', 'chi', 'boshi', 'begi', 'cha', 'lik', 'ga', 'ni'];
 /** Endings of Persian origin with which both Persian and Uzbek make words. */
 const PERSIAN_ENDINGS = ['xona', 'dor', 'boz', 'goh', 'zan', 'bon', 'poʻsh', 'ovar'];
 
@@ -123,6 +127,25 @@ function derived(stem: Origin | undefined, persian: boolean): Origin | undefined
   return persian && stem === 'ar.' ? 'ar.-f.' : stem;
 }
 
+/**
+ * Whether `ending` is a run of listed endings (-lar-begi, -chi-boshi), and if
+ * so whether one of them is of Persian origin; undefined when it is not.
+ */
+function endingRun(ending: string): { persian: boolean } | undefined {
+  if (ending === '') return { persian: false };
+  for (const [list, persian] of [
+    [TURKIC_ENDINGS, false],
+    [PERSIAN_ENDINGS, true],
+  ] as const) {
+    for (const first of list) {
+      if (!ending.startsWith(first)) continue;
+      const rest = endingRun(ending.slice(first.length));
+      if (rest !== undefined) return { persian: persian || rest.persian };
+    }
+  }
+  return undefined;
+}
+
 /** The label that one word of a headword must give, if it can be told. */
 function sourceOfWord(
   word: string,
@@ -133,9 +156,9 @@ function sourceOfWord(
     const stem = word.slice(0, cut);
     const ending = word.slice(cut);
     if (!labels.has(stem)) continue;
-    const persian = PERSIAN_ENDINGS.includes(ending);
-    if (persian || TURKIC_ENDINGS.includes(ending)) {
-      return { origin: derived(labels.get(stem), persian), from: stem };
+    const run = endingRun(ending);
+    if (run !== undefined) {
+      return { origin: derived(labels.get(stem), run.persian), from: stem };
     }
   }
   return undefined;

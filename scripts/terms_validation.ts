@@ -120,6 +120,26 @@ function subtitleChecks(
 }
 
 const SEE_ALSO = 'Qarang:';
+/**
+ * The words with which a meaning opens its sentence on a disputed origin,
+ * "Kelib chiqishi munozarali: …" or "Tugʻ soʻzining kelib chiqishi
+ * munozarali: …" for a word made from such a stem.
+ */
+const DISPUTED = /kelib chiqishi munozarali: /i;
+
+/**
+ * A word labelled mun. tells the reader only that scholars disagree; its
+ * meaning must say what they propose, or the label teaches nothing.
+ */
+function disputedFault({ line, subtitle, meaning }: ReadEntry): ContentFault | undefined {
+  if (subtitle.origin !== 'mun.' || DISPUTED.test(meaning)) return undefined;
+  return {
+    line,
+    message:
+      'subtitle says mun., but the meaning names no candidates: write a sentence ' +
+      '"Kelib chiqishi munozarali: …" (or "… soʻzining kelib chiqishi munozarali: …" for a word made from such a stem)',
+  };
+}
 
 /**
  * A meaning may close by naming near-synonyms, "Qarang: alam, tugʻ."; the
@@ -225,6 +245,10 @@ export function validateTermLines(lines: readonly SourceLine[]): ContentFault[] 
   for (const { line, key, subtitle } of read) {
     const message = originFault(key, subtitle, origins);
     if (message !== undefined) faults.push({ line, message });
+  }
+  for (const entry of read) {
+    const fault = disputedFault(entry);
+    if (fault !== undefined) faults.push(fault);
   }
   faults.push(...seeAlsoFaults(read, new Set(seen.keys())));
   return faults.sort((a, b) => a.line - b.line);

@@ -5,9 +5,15 @@ import { ContentError, readTermsSource, TERMS_HEADING } from '../../scripts/term
 
 const HEADING = TERMS_HEADING.join('\t');
 
-/** An entry line with made-up texts around the headword and subtitle under test. */
+/**
+ * An entry line with made-up texts around the headword and subtitle under
+ * test; a disputed word's meaning names its candidates, as the build asks.
+ */
 function entry(headword: string, subtitle: string): string {
-  return `${headword}\t${subtitle}\tIzoh.\tNamuna.`;
+  const meaning = subtitle.includes('mun.')
+    ? 'Izoh. Kelib chiqishi munozarali: a yoki b.'
+    : 'Izoh.';
+  return `${headword}\t${subtitle}\t${meaning}\tNamuna.`;
 }
 
 function faultsOf(...lines: string[]): string[] {
@@ -84,6 +90,7 @@ describe('the language of origin of a word made from other headwords', () => {
     entry('yarogʻ', 'esk. turk., ot'),
     entry('aslaha', 'esk. oʻzb., ar., ot'),
     entry('tugʻ', 'qad. turk., mun., ot'),
+    entry('bek', 'qad. turk., mun., ot'),
   ];
 
   it.each([
@@ -100,6 +107,8 @@ describe('the language of origin of a word made from other headwords', () => {
     ['kamondor', 'esk. oʻzb., f., ot', 'a Persian ending on a Persian stem keeps f.'],
     ['tugʻchi', 'esk. oʻzb., mun., ot', 'a stem of disputed origin passes its mark on'],
     ['tugʻ tikmoq', 'esk. oʻzb., mun., birikma', 'and so does a combination’s one'],
+    ['beklarbegi', 'esk. oʻzb., mun., ot', 'a plural before an ending adds nothing'],
+    ['kamonchilarboshi', 'esk. oʻzb., f., ot', 'nor does a run of three endings'],
   ])('accepts %s as "%s": %s', (headword, subtitle) => {
     expect(faultsOf(...STEMS, entry(headword, subtitle))).toEqual([]);
   });
@@ -123,6 +132,8 @@ describe('the language of origin of a word made from other headwords', () => {
     ['yarogʻ-aslaha', 'esk. oʻzb., ot', 'made from "yarogʻ" (Turkic) and "aslaha" (ar.)'],
     ['jangga kirmoq', 'esk. oʻzb., birikma', 'made from "jang" (f.), which calls for "f."'],
     ['tugʻchi', 'esk. oʻzb., ot', 'made from "tugʻ" (mun.), which calls for "mun."'],
+    ['beklarbegi', 'esk. oʻzb., ot', 'made from "bek" (mun.), which calls for "mun."'],
+    ['naqblarxona', 'esk. oʻzb., ar., ot', 'made from "naqb" (ar.), which calls for "ar.-f."'],
   ])('refuses %s as "%s"', (headword, subtitle, fault) => {
     const faults = faultsOf(...STEMS, entry(headword, subtitle));
     expect(faults).toHaveLength(1);
@@ -144,6 +155,25 @@ describe('the language of origin of a word made from other headwords', () => {
       expect.stringMatching(/^content\/terms\.tsv:3: .*"tugʻ" \(Turkic\)/),
       expect.stringMatching(
         /^content\/terms\.tsv:4: subtitle has "ar\.", a language of origin, where the part of speech/,
+      ),
+    ]);
+  });
+});
+
+describe('a word of disputed origin', () => {
+  const disputed = (meaning: string) => `tugʻ\tqad. turk., mun., ot\t${meaning}\tNamuna.`;
+
+  it.each([
+    ['its own candidates', 'Belgi. Kelib chiqishi munozarali: xitoycha dao yoki turkiy.'],
+    ['its stem’s', 'Belgi. Tugʻ soʻzining kelib chiqishi munozarali: xitoycha dao yoki turkiy.'],
+  ])('is accepted with a meaning that names %s', (_, meaning) => {
+    expect(faultsOf(disputed(meaning))).toEqual([]);
+  });
+
+  it('is refused with a meaning that names no candidates', () => {
+    expect(faultsOf(disputed('Belgi. Qarang: tugʻ.'), entry('yalov', 'esk. oʻzb., ot'))).toEqual([
+      expect.stringContaining(
+        'content/terms.tsv:2: subtitle says mun., but the meaning names no candidates',
       ),
     ]);
   });
