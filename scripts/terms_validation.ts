@@ -49,7 +49,20 @@ function isUzbekLetter(text: string, at: number): boolean {
   return ch >= 'a' && ch <= 'z' && ch !== 'w';
 }
 
-function characterFault(text: string, at: number): string | undefined {
+/**
+ * Letters that the usual scholarly transliteration writes in the old forms
+ * and source words a meaning names (Old Turkic sü, Mongolian ǰiluγa, Arabic
+ * ʿarrāda, Persian zanbūrak), and that Uzbek Latin has none of. Only a
+ * meaning may hold them; a fixed list, so that a Cyrillic look-alike is
+ * still refused there too.
+ */
+// prettier-ignore
+const TRANSLITERATION = new Set([
+  'ä', 'ö', 'ü', 'ï', 'ı', 'ā', 'ē', 'ī', 'ō', 'ū',
+  'ǰ', 'č', 'š', 'ž', 'γ', 'ŋ', 'ḫ', 'ḥ', 'ṭ', 'ẓ', 'ṣ', 'ḍ', 'ʿ',
+]);
+
+function characterFault(text: string, at: number, transliterated: boolean): string | undefined {
   const ch = text[at];
   const where = `at character ${at + 1}, in "${wordAt(text, at)}"`;
   const lookalike = LOOKALIKES.get(ch);
@@ -65,14 +78,18 @@ function characterFault(text: string, at: number): string | undefined {
   }
   if (ch === '|') return `has "|" ${where}: the workbook joins the four texts with it`;
   if (/\p{Cc}/u.test(ch)) return `has the control character ${hex(ch)} ${where}`;
+  if (transliterated && TRANSLITERATION.has(ch.toLowerCase())) return undefined;
   if (/\p{L}/u.test(ch) && ch !== OKINA && !isUzbekLetter(text, at)) {
     return `has the letter "${ch}" (${hex(ch)}) ${where}, which is not of the Uzbek Latin alphabet`;
   }
   return undefined;
 }
 
-/** What is wrong with one text of an entry, each fault a phrase after the field's name. */
-function textFaults(text: string): string[] {
+/**
+ * What is wrong with one text of an entry, each fault a phrase after the
+ * field's name; `transliterated` for the meaning, which may cite old forms.
+ */
+function textFaults(text: string, transliterated: boolean): string[] {
   if (text === '') return ['is empty'];
   const faults: string[] = [];
   if (/^\s/u.test(text)) faults.push('begins with a space');
@@ -81,7 +98,7 @@ function textFaults(text: string): string[] {
   const doubled = text.trim().search(/\s\s/u);
   if (doubled !== -1) faults.push(`has two spaces in a row at character ${lead + doubled + 1}`);
   for (let at = 0; at < text.length; at++) {
-    const fault = characterFault(text, at);
+    const fault = characterFault(text, at, transliterated);
     if (fault !== undefined) faults.push(fault);
   }
   return faults;
@@ -220,7 +237,7 @@ export function validateTermLines(lines: readonly SourceLine[]): ContentFault[] 
       continue;
     }
     const faulty = fields.map((text, i) => {
-      const found = textFaults(text);
+      const found = textFaults(text, FIELD_NAMES[i] === 'meaning');
       for (const fault of found) {
         faults.push({ line: number, message: `${FIELD_NAMES[i]} ${fault}` });
       }

@@ -77,6 +77,18 @@ describe('readTermsSource', () => {
       'kavalerist\tesk. oʻzb., ot\tOtliq askar (cavalry).\tOtliq yurdi.',
       'meaning has the letter "c" (U+0063) at character 14, in "(cavalry).", which is not of the Uzbek Latin alphabet',
     ],
+    [
+      'su\tqad. turk., ot\tQoʻshin; bitiklarda sü, sü yorï-.\tSü yurdi.',
+      'example has the letter "ü" (U+00FC) at character 2, in "Sü", which is not of the Uzbek Latin alphabet',
+    ],
+    [
+      'sü\tqad. turk., ot\tQoʻshin.\tSu yurdi.',
+      'headword has the letter "ü" (U+00FC) at character 2, in "sü"',
+    ],
+    [
+      'jilov\tesk. oʻzb., moʻgʻ., ot\tTizgin; moʻgʻulcha ǰiluγа.\tJilov tortildi.',
+      'meaning has the letter "а" (U+0430) at character 25, in "ǰiluγа.", which is not of the Uzbek Latin alphabet',
+    ],
     ['sarboz\t esk. oʻzb., f., ot\tAskar.\tSarboz turdi.', 'subtitle begins with a space'],
     ['sarboz\tesk. oʻzb., f., ot\tAskar.\tSarboz turdi. ', 'example ends with a space'],
     [
