@@ -109,7 +109,7 @@ export function formFault(headword: string, { partOfSpeech }: Subtitle): string 
  */
 const TURKIC_ENDINGS = ['lar', 'chi', 'boshi', 'begi', 'cha', 'lik', 'ga', 'ni'];
 /** Endings of Persian origin with which both Persian and Uzbek make words. */
-const PERSIAN_ENDINGS = ['xona', 'dor', 'boz', 'goh', 'zan', 'bon', 'poʻsh', 'ovar'];
+const PERSIAN_ENDINGS = ['xona', 'don', 'dor', 'boz', 'goh', 'zan', 'bon', 'poʻsh', 'ovar'];
 
 /** A part of a headword, and where its language of origin was read from. */
 interface Source {

@@ -52,14 +52,14 @@ function isUzbekLetter(text: string, at: number): boolean {
 /**
  * Letters that the usual scholarly transliteration writes in the old forms
  * and source words a meaning names (Old Turkic sü, Mongolian ǰiluγa, Arabic
- * ʿarrāda, Persian zanbūrak), and that Uzbek Latin has none of. Only a
+ * ʿarrāda and wazīr, Persian zanbūrak), and that Uzbek Latin has none of. Only a
  * meaning may hold them; a fixed list, so that a Cyrillic look-alike is
  * still refused there too.
  */
 // prettier-ignore
 const TRANSLITERATION = new Set([
   'ä', 'ö', 'ü', 'ï', 'ı', 'ā', 'ē', 'ī', 'ō', 'ū',
-  'ǰ', 'č', 'š', 'ž', 'γ', 'ŋ', 'ḫ', 'ḥ', 'ṭ', 'ẓ', 'ṣ', 'ḍ', 'ʿ',
+  'w', 'ǰ', 'č', 'š', 'ž', 'γ', 'ŋ', 'ḫ', 'ḥ', 'ṭ', 'ẓ', 'ṣ', 'ḍ', 'ʿ',
 ]);
 
 function characterFault(text: string, at: number, transliterated: boolean): string | undefined {
