@@ -2,15 +2,18 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BuiltAsset } from './built_asset';
 import { labelLegend } from './label_legend';
+import { listLines, meaningWordChecks, type UnlistedTerm } from './meaning_words';
 import { noDataAnimation } from './no_data_animation';
 import { renderPng } from './png_render';
 import { composeSvg, minifySvg } from './svg_compose';
-import { readTermsSource, type TermEntry } from './terms_source';
+import { ContentError, readTermsSource, type TermEntry } from './terms_source';
 import { termsWorkbook } from './terms_workbook';
 import { turnedCommaFonts } from './turned_comma_font';
 import { sortUzbek } from './uzbek_collation';
 
 const TERMS_SOURCE = 'content/terms.tsv';
+const PLAIN_WORDS = 'content/plain_words.txt';
+const UNLISTED_TERMS = 'content/unlisted_terms.tsv';
 
 /** Each picture: its drawing in content/ and the PNGs made from it. */
 const PICTURES = [
@@ -31,6 +34,50 @@ export function sortedTerms(root: string): TermEntry[] {
 }
 
 /**
+ * The terms that the meanings use and the glossary lacks on purpose, each
+ * with its reason and the entries that use it. Throws a ContentError that
+ * names each word of a meaning that nobody has judged yet, or a listed term
+ * that has become a headword.
+ */
+export function unlistedTerms(root: string): UnlistedTerm[] {
+  const read = (file: string) => readFileSync(join(root, file), 'utf8');
+  const text = read(TERMS_SOURCE);
+  const entries = readTermsSource(text, TERMS_SOURCE);
+  const plain = new Set(listLines(read(PLAIN_WORDS)).map(({ word }) => word));
+  const listed = listLines(read(UNLISTED_TERMS));
+  const headwords = new Set(entries.map((e) => e.headword.toLowerCase()));
+  const stale = listed.filter(({ word }) => headwords.has(word));
+  if (stale.length > 0) {
+    throw new ContentError(
+      UNLISTED_TERMS,
+      stale.map(({ line, word }) => ({
+        line,
+        message: `"${word}" is a headword now: take it off this list`,
+      })),
+    );
+  }
+  const { unjudged, unlisted } = meaningWordChecks(
+    entries,
+    plain,
+    new Map(listed.map(({ word, rest }) => [word, rest])),
+  );
+  if (unjudged.length > 0) {
+    const lineOf = new Map(text.split('\n').map((row, i) => [row.split('\t')[0], i + 1]));
+    throw new ContentError(
+      TERMS_SOURCE,
+      unjudged.map(({ headword, word }) => ({
+        line: lineOf.get(headword) ?? 0,
+        message:
+          `meaning uses "${word}", which is no headword and not yet judged: if it is a term, ` +
+          `give it an entry or list it in ${UNLISTED_TERMS} with the reason it has none; ` +
+          `if not, add it to ${PLAIN_WORDS}`,
+      })),
+    );
+  }
+  return unlisted;
+}
+
+/**
  * Every asset, made from content/ (and, for the fonts' missing letter, from
  * the installed Roboto); nothing is written. The same sources give the same
  * bytes, on any machine and in any time zone.
@@ -39,6 +86,7 @@ export async function buildAssets(root: string): Promise<BuiltAsset[]> {
   const content = (file: string) => readFileSync(join(root, 'content', file), 'utf8');
   const drawing = (file: string) => composeSvg(content(file), content);
   const encoder = new TextEncoder();
+  unlistedTerms(root);
 
   const pictures = await Promise.all(
     PICTURES.map(async ({ source, out, width }) => ({

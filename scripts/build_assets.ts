@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildAssets } from './assets';
+import { buildAssets, unlistedTerms } from './assets';
 import { ContentError } from './terms_source';
 
 /**
@@ -19,6 +19,13 @@ try {
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, bytes);
     console.log(`${(bytes.length / 1024).toFixed(1).padStart(8)} KB  ${path}`);
+  }
+  // What the glossary lacks on purpose, so that each round of content work
+  // sees it without looking for it.
+  console.log('\nTerms without an entry (content/unlisted_terms.tsv):');
+  for (const { word, reason, usedBy } of unlistedTerms(root)) {
+    const where = usedBy.length === 0 ? 'no meaning uses it' : `used by ${usedBy.join(', ')}`;
+    console.log(`  ${word} (${where}): ${reason}`);
   }
 } catch (error) {
   if (!(error instanceof ContentError)) throw error;
