@@ -8,6 +8,7 @@ import { renderPng } from './png_render';
 import { composeSvg, minifySvg } from './svg_compose';
 import { ContentError, readTermsSource, type TermEntry } from './terms_source';
 import { termsWorkbook } from './terms_workbook';
+import { readTopics } from './topics_source';
 import { turnedCommaFonts } from './turned_comma_font';
 import { sortUzbek } from './uzbek_collation';
 
@@ -87,6 +88,8 @@ export async function buildAssets(root: string): Promise<BuiltAsset[]> {
   const drawing = (file: string) => composeSvg(content(file), content);
   const encoder = new TextEncoder();
   unlistedTerms(root);
+  const terms = sortedTerms(root);
+  const topics = readTopics(content('topic_list.tsv'), content('topics.tsv'), terms);
 
   const pictures = await Promise.all(
     PICTURES.map(async ({ source, out, width }) => ({
@@ -95,7 +98,7 @@ export async function buildAssets(root: string): Promise<BuiltAsset[]> {
     })),
   );
   return [
-    { path: 'public/assets/historical.xlsx', bytes: termsWorkbook(sortedTerms(root)) },
+    { path: 'public/assets/historical.xlsx', bytes: termsWorkbook(terms, topics) },
     ...pictures,
     { path: 'public/favicon.svg', bytes: encoder.encode(minifySvg(drawing('icon.svg'))) },
     {

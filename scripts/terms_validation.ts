@@ -89,7 +89,7 @@ function characterFault(text: string, at: number, transliterated: boolean): stri
  * What is wrong with one text of an entry, each fault a phrase after the
  * field's name; `transliterated` for the meaning, which may cite old forms.
  */
-function textFaults(text: string, transliterated: boolean): string[] {
+export function textFaults(text: string, transliterated: boolean): string[] {
   if (text === '') return ['is empty'];
   const faults: string[] = [];
   if (/^\s/u.test(text)) faults.push('begins with a space');

@@ -57,6 +57,17 @@ describe('termsWorkbook', () => {
     expect([4, 5, 6, 7, 8].map((col) => text(1, col))).toEqual([null, null, null, null, null]);
   });
 
+  it('writes each topic to column M under the heading "Mavzu", where the app reads it', () => {
+    const bytes = termsWorkbook(ENTRIES, new Map([['tugʻ', 'Ishora, bayroq va musiqa']]));
+    const rows = decodeWorkbook(bytes).sheet('Лист1').rows;
+    expect(rows.map((row) => row[12]?.value ?? null)).toEqual([
+      'Mavzu',
+      null,
+      'Ishora, bayroq va musiqa',
+    ]);
+    expect(decodeTermins(bytes).map((t) => t.topic)).toEqual(['', 'Ishora, bayroq va musiqa']);
+  });
+
   it('writes column J as a formula over A to D of its own row, with the joined text cached as a string', () => {
     const xml = sheetXml(termsWorkbook(ENTRIES));
     expect(xml).toContain(

@@ -29,9 +29,29 @@ describe('decodeTermins', () => {
       subtitle: 'qad. turk.',
       meaning: 'Qahramon, mard jangchi.',
       example: 'Alp yigitlar yov safini yordi.',
+      topic: '',
     });
-    // Declared in this order: headword, meaning, subtitle, example.
-    expect(Object.keys(terms[0])).toEqual(['termin', 'meaning', 'subtitle', 'example']);
+    // Declared in this order: headword, meaning, subtitle, example; the topic after them.
+    expect(Object.keys(terms[0])).toEqual(['termin', 'meaning', 'subtitle', 'example', 'topic']);
+  });
+
+  it.each([
+    ['a text in M', ['Unvon va mansablar'], 'Unvon va mansablar'],
+    ['an empty cell in M, the row reaching no further', [null], ''],
+    ['no cell past J in this row, though another row has one', [], ''],
+    ['a number in M, by its text form', [12], '12'],
+  ])('gives a term its topic from column M: %s', (_, afterJ, topic) => {
+    const term = [...jRow('Alp|a|b|c'), null, null, ...afterJ];
+    const other = [...jRow('Er|a|b|c'), null, null, 'Jangchilar va kishilar'];
+    const terms = decodeTermins(writeWorkbook([{ name: TERM_SHEET, rows: [term, other] }]));
+    expect(terms.map((t) => [t.termin, t.topic])).toEqual([
+      ['Alp', topic],
+      ['Er', 'Jangchilar va kishilar'],
+    ]);
+  });
+
+  it('reads a sheet that stops at column J with every topic empty', () => {
+    expect(decodeTermins(termsInJ(['Alp|a|b|c'])).map((t) => t.topic)).toEqual(['']);
   });
 
   it.each([

@@ -175,8 +175,13 @@ describe('a sheet of many rows or far columns', CASE, () => {
     const bytes = editPart(shipped, SHEET_PART, (xml) =>
       xml.replace(/(<row r="1"[^>]*>.*?)(<\/row>)/, '$1<c r="XFD1"><v>1</v></c>$2'),
     );
-    expect(await terms(bytes)).toMatchObject({ kind: 'terms', count: 347 });
-    expect(await reader.read({ bytes, mode: 'walk' })).toMatchObject({ rows: 348, width: 16384 });
+    // As many terms as the shipped workbook holds, whatever the glossary's size.
+    const count = decodeTermins(shipped).length;
+    expect(await terms(bytes)).toMatchObject({ kind: 'terms', count });
+    expect(await reader.read({ bytes, mode: 'walk' })).toMatchObject({
+      rows: count + 1,
+      width: 16384,
+    });
   });
 
   it('reads 1,000 terms beside a stray value in XFD1, making each wide row when it is read', async () => {
@@ -368,7 +373,9 @@ describe('deeply nested XML', CASE, () => {
     const outcome = await reader.read({ bytes, mode: 'terms', keep: true });
     expect(outcome.kind, JSON.stringify(outcome).slice(0, 300)).toBe('terms');
     if (outcome.kind === 'terms')
-      expect(outcome.terms).toEqual([{ termin: 'Alp', subtitle: 'a', meaning: 'b', example: 'c' }]);
+      expect(outcome.terms).toEqual([
+        { termin: 'Alp', subtitle: 'a', meaning: 'b', example: 'c', topic: '' },
+      ]);
   });
 
   it.each([

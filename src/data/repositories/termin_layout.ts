@@ -13,6 +13,11 @@ export const SHEET_NAME = 'Лист1';
 /** Column J, counted from 0: the only column read, one termin a row. */
 export const TERMIN_COLUMN = 9;
 /**
+ * Column M, counted from 0: the termin's topic, a text beside J. A sheet
+ * without it, or a row whose cell is empty, gives a termin without a topic.
+ */
+export const TOPIC_COLUMN = 12;
+/**
  * What the column-J formula puts between the four texts. A text never holds
  * one (the asset build refuses it), so splitting at it gives the texts back.
  */
@@ -40,7 +45,8 @@ export function sheetTermins(workbook: Workbook): TerminModel[] {
     }
     const value = row[TERMIN_COLUMN]?.value ?? null;
     if (value === null) continue;
-    const termin = parseTerminCell(String(value), r + 1);
+    const topic = row[TOPIC_COLUMN]?.value ?? null;
+    const termin = parseTerminCell(String(value), r + 1, topic === null ? '' : String(topic));
     if (termin) result.push(termin);
   }
   return result;
@@ -48,10 +54,11 @@ export function sheetTermins(workbook: Workbook): TerminModel[] {
 
 /**
  * The termin that the text of the termin cell in row `row` (counted from 1)
- * holds, or null for a text the app passes over. Pieces after the fourth are
- * left out; fewer than four are an error that names the cell.
+ * holds, with the row's `topic`, or null for a text the app passes over.
+ * Pieces after the fourth are left out; fewer than four are an error that
+ * names the cell.
  */
-export function parseTerminCell(text: string, row: number): TerminModel | null {
+export function parseTerminCell(text: string, row: number, topic = ''): TerminModel | null {
   if (text.length === EMPTY_ROW_LENGTH) return null;
   const pieces = text.split(FORMULA_SEPARATOR);
   if (pieces.length < TERMIN_PIECES.length) {
@@ -61,5 +68,5 @@ export function parseTerminCell(text: string, row: number): TerminModel | null {
         `joined by "|" (headword|subtitle|meaning|example).`,
     );
   }
-  return TerminModel.fromCell(pieces[0], pieces[1], pieces[2], pieces[3]);
+  return TerminModel.fromCell(pieces[0], pieces[1], pieces[2], pieces[3], topic);
 }
