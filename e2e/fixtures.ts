@@ -35,6 +35,8 @@ export interface Term {
   subtitle: string;
   meaning: string;
   example: string;
+  /** Its topic, for column M; without one the row ends at J. */
+  topic?: string;
 }
 
 /** A term whose headword, subtitle, meaning and example are derived from `termin`. */
@@ -42,11 +44,15 @@ export function term(termin: string, meaning = `${termin}: izoh`): Term {
   return { termin, subtitle: `${termin} (ot)`, meaning, example: `${termin} namunasi.` };
 }
 
-/** A workbook of the given terms, one per row, in column J of sheet "Лист1". */
+/**
+ * A workbook of the given terms, one per row, in column J of sheet "Лист1",
+ * and the topic of a term that has one in column M.
+ */
 function workbookOf(terms: readonly Term[]): Buffer {
   const rows = terms.map((entry) => [
     ...Array<null>(9).fill(null),
     [entry.termin, entry.subtitle, entry.meaning, entry.example].join('|'),
+    ...(entry.topic === undefined ? [] : [null, null, entry.topic]),
   ]);
   return Buffer.from(writeWorkbook([{ name: 'Лист1', rows }]));
 }

@@ -89,12 +89,18 @@ test.describe('with the system set to light', () => {
     await expect(nightSwitch(page)).toBeVisible();
   });
 
-  test('the menu shows its header picture above the four rows', async ({ page }) => {
+  test('the menu shows its header picture above the four rows and the topics', async ({ page }) => {
     const picture = page.waitForResponse('**/assets/add.png');
     await openApp(page, TERMS);
     await openMenu(page);
     const rows = page.getByRole('presentation').getByRole('listitem');
-    await expect(rows).toHaveText(['Tungi rejim', "Lug'at haqida", 'Dastur haqida', "Bo'lishish"]);
+    await expect(rows).toHaveText([
+      'Tungi rejim',
+      "Lug'at haqida",
+      'Dastur haqida',
+      "Bo'lishish",
+      'Mavzular',
+    ]);
     const header = page.getByTestId('drawer-header');
     expect(await cssOf(header, 'background-image')).toMatch(/assets\/add\.png"\)$/);
     for (const [property, value] of [
@@ -153,7 +159,7 @@ test.describe('the rows at every text size and on a short screen', () => {
       await openApp(page, TERMS);
       await openMenu(page);
       const measured = await rows(page);
-      expect(measured).toHaveLength(4);
+      expect(measured).toHaveLength(5);
       for (const row of measured) {
         expect(row.gap).toBe(12);
         expect(row.bottom).toBeLessThanOrEqual(viewport.height);

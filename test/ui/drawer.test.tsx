@@ -55,10 +55,16 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe('DictionaryDrawer rows', () => {
-  it('shows the four rows in order with their titles', () => {
+  it('shows the four rows in order with their titles, and the topics after them', () => {
     show(AppTheme.theme('light', 'standard'), controller(false));
     const titles = screen.getAllByRole('listitem').map((row) => row.textContent);
-    expect(titles).toEqual(['Tungi rejim', "Lug'at haqida", 'Dastur haqida', "Bo'lishish"]);
+    expect(titles).toEqual([
+      'Tungi rejim',
+      "Lug'at haqida",
+      'Dastur haqida',
+      "Bo'lishish",
+      'Mavzular',
+    ]);
   });
 
   it('names the switch by its row title', () => {
@@ -69,7 +75,7 @@ describe('DictionaryDrawer rows', () => {
   it('has no button for the night-mode row itself', () => {
     show(AppTheme.theme('light', 'standard'), controller(false));
     const names = screen.getAllByRole('button').map((button) => button.textContent);
-    expect(names).toEqual(["Lug'at haqida", 'Dastur haqida', "Bo'lishish"]);
+    expect(names).toEqual(["Lug'at haqida", 'Dastur haqida', "Bo'lishish", 'Mavzular']);
   });
 });
 

@@ -21,6 +21,7 @@ import { SubtitleLabels } from './labels_dialog';
 import { meaningPieces } from './see_also';
 
 const MEANING_LABEL = 'Mazmuni:';
+const TOPIC_LABEL = 'Mavzu:';
 const SHARE_ACTION = 'Ulashish';
 
 // Workbook texts keep their own line breaks, and a word longer than the
@@ -102,6 +103,16 @@ export function DescriptionPage({ model }: { model: TerminModel }): ReactNode {
         </Typography>
         <Gap height={12} />
         <ExampleSection example={model.example} night={night} />
+        {/* Below what the screen has always shown, and only where the
+            workbook gives a topic. */}
+        {model.topic !== '' && (
+          <>
+            <Gap height={12} />
+            <Typography sx={{ ...TEXT, fontSize: textSize(screen, 12), color: muted }}>
+              {`${TOPIC_LABEL} ${model.topic}`}
+            </Typography>
+          </>
+        )}
       </Box>
       {notice}
     </Scaffold>

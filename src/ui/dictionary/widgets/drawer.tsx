@@ -1,4 +1,5 @@
 import BatchPrediction from '@mui/icons-material/BatchPrediction';
+import Category from '@mui/icons-material/Category';
 import ColorLens from '@mui/icons-material/ColorLens';
 import Info from '@mui/icons-material/Info';
 import Share from '@mui/icons-material/Share';
@@ -19,6 +20,7 @@ import { useScreenMetrics } from '../../../platform/screen_metrics';
 import { textSize } from '../../../utils/tools/sizes';
 import { AboutAppPage } from '../../about_page/about_app';
 import { ABOUT_APP_TITLE, ABOUT_DICTIONARY_TITLE } from '../../about_page/about_texts';
+import { TOPICS_TITLE, TopicsPage } from '../../topics_page/topics_page';
 import { useShare } from '../../widgets/share_notice';
 
 // The app's page in the Android app store: what the share entry hands on.
@@ -98,6 +100,15 @@ export function DictionaryDrawer({
           title={SHARE_ENTRY}
           onClick={() => {
             startShare({ text: STORE_LINK });
+          }}
+        />
+        {/* After the four rows the menu has always had, so that they keep
+            their places. Like the about entries, it leaves the menu open. */}
+        <EntryRow
+          icon={<Category />}
+          title={TOPICS_TITLE}
+          onClick={() => {
+            push(<TopicsPage />);
           }}
         />
       </List>
