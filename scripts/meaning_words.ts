@@ -28,10 +28,16 @@ const ENDINGS_LENGTH = 6;
 /** Shorter stems would make too many plain words look like their forms. */
 const SHORTEST_STEM = 3;
 
-/** The words of a meaning, without the near-synonyms it closes with. */
+/**
+ * What a meaning closes with that is no use of a term: the word's own other
+ * forms, then the near-synonyms, which are headwords.
+ */
+const CLOSINGS = ['Boshqa shakllari:', 'Qarang:'];
+
+/** The words of a meaning, without the forms and near-synonyms it closes with. */
 function meaningWords(meaning: string): string[] {
-  const at = meaning.indexOf('Qarang:');
-  const text = at === -1 ? meaning : meaning.slice(0, at);
+  const ends = CLOSINGS.map((closing) => meaning.indexOf(closing)).filter((at) => at !== -1);
+  const text = meaning.slice(0, Math.min(meaning.length, ...ends));
   return text.toLowerCase().match(WORD) ?? [];
 }
 

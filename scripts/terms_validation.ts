@@ -212,6 +212,64 @@ function seeAlsoFaults(read: readonly ReadEntry[], headwords: ReadonlySet<string
   return faults;
 }
 
+const OTHER_FORMS = 'Boshqa shakllari:';
+
+/**
+ * A meaning may name the word's variant and later forms, "Boshqa shakllari:
+ * tuman.", before any "Qarang:"; the forms as written, or the phrase that
+ * says how the sentence is miswritten.
+ */
+function otherForms(meaning: string): string[] | string {
+  const at = meaning.indexOf(OTHER_FORMS);
+  if (at === -1) return [];
+  const end = meaning.indexOf('.', at);
+  const rest = meaning.slice(end + 1);
+  const list = meaning.slice(at + OTHER_FORMS.length, end);
+  const seeAlso = meaning.indexOf(SEE_ALSO);
+  const closing = rest === '' || rest.startsWith(` ${SEE_ALSO}`);
+  if (end === -1 || !list.startsWith(' ') || !closing || (seeAlso !== -1 && seeAlso < at)) {
+    return `meaning must write "${OTHER_FORMS}", a space, forms separated by commas and a full stop, after its sentences and before any "${SEE_ALSO}"`;
+  }
+  return list.slice(1).split(', ');
+}
+
+/**
+ * The faults of the other forms. A form that is a headword has an entry of
+ * its own, which "Qarang:" links to; and a form leads to one entry only, so
+ * that whoever looks it up lands on the word it is a form of.
+ */
+function otherFormFaults(
+  read: readonly ReadEntry[],
+  headwords: ReadonlySet<string>,
+): ContentFault[] {
+  const faults: ContentFault[] = [];
+  const firstAt = new Map<string, number>();
+  for (const { line, meaning } of read) {
+    const forms = otherForms(meaning);
+    if (typeof forms === 'string') {
+      faults.push({ line, message: forms });
+      continue;
+    }
+    for (const form of forms) {
+      const key = form.toLowerCase();
+      if (headwords.has(key)) {
+        faults.push({
+          line,
+          message: `meaning names "${form}" after "${OTHER_FORMS}", which is a headword: name it after "${SEE_ALSO}" instead`,
+        });
+      } else if (firstAt.has(key)) {
+        faults.push({
+          line,
+          message: `meaning names "${form}" after "${OTHER_FORMS}", as line ${firstAt.get(key)} does: a form belongs to one entry`,
+        });
+      } else {
+        firstAt.set(key, line);
+      }
+    }
+  }
+  return faults;
+}
+
 /**
  * Every fault of the entry lines, in line order: a wrong number of fields,
  * faults of the texts, subtitles whose labels are not the listed ones in the
@@ -268,5 +326,6 @@ export function validateTermLines(lines: readonly SourceLine[]): ContentFault[] 
     if (fault !== undefined) faults.push(fault);
   }
   faults.push(...seeAlsoFaults(read, new Set(seen.keys())));
+  faults.push(...otherFormFaults(read, new Set(seen.keys())));
   return faults.sort((a, b) => a.line - b.line);
 }

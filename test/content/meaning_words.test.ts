@@ -23,6 +23,10 @@ describe('the words of the meanings', () => {
     ['a plain word, and a hyphenated one whole', 'Oila-aymoq va qoʻshin.'],
     ['an unlisted term with its endings', 'Tansoqchisi yurgan.'],
     ['the near-synonyms after "Qarang:"', 'Qoʻshin. Qarang: navkar, choʻra.'],
+    [
+      'the other forms, and the near-synonyms after them',
+      'Qoʻshin. Boshqa shakllari: qoshun. Qarang: su.',
+    ],
   ])('pass: %s', (_, meaning) => {
     expect(unjudged(meaning)).toEqual([]);
   });

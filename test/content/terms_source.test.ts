@@ -202,3 +202,47 @@ describe('near-synonyms named after "Qarang:"', () => {
     expect(faultsOf(`${HEADING}\n${lines.join('\n')}\n`)).toEqual(faults);
   });
 });
+
+describe('other forms named after "Boshqa shakllari:"', () => {
+  const withForms = (headword: string, meaning: string) =>
+    `${headword}\tesk. oʻzb., ot\t${meaning}\tNamuna.`;
+
+  it('accepts forms before the near-synonyms, or closing the meaning', () => {
+    const text = [
+      HEADING,
+      withForms('tumen', 'Qism. Boshqa shakllari: tuman, tümen. Qarang: ming.'),
+      withForms('ming', 'Qism. Qarang: tumen.'),
+      withForms('su', 'Qoʻshin. Boshqa shakllari: sü.'),
+    ].join('\n');
+    expect(readTermsSource(text).map((e) => e.headword)).toEqual(['tumen', 'ming', 'su']);
+  });
+
+  it.each([
+    [
+      'a form that is a headword',
+      [withForms('jiba', 'Sovut. Boshqa shakllari: Sovut.'), withForms('sovut', 'Kiyim.')],
+      'content/terms.tsv:2: meaning names "Sovut" after "Boshqa shakllari:", which is a headword: name it after "Qarang:" instead',
+    ],
+    [
+      'a form of two entries',
+      [
+        withForms('tumen', 'Qism. Boshqa shakllari: tuman.'),
+        withForms('tuma', 'Qism. Boshqa shakllari: Tuman.'),
+      ],
+      'content/terms.tsv:3: meaning names "Tuman" after "Boshqa shakllari:", as line 2 does: a form belongs to one entry',
+    ],
+    [
+      'forms after the near-synonyms',
+      [withForms('su', 'Qoʻshin. Qarang: su. Boshqa shakllari: sü.')],
+      'content/terms.tsv:2: meaning must write "Boshqa shakllari:", a space, forms separated by commas',
+    ],
+    [
+      'forms with no full stop',
+      [withForms('su', 'Qoʻshin. Boshqa shakllari: sü')],
+      'content/terms.tsv:2: meaning must write "Boshqa shakllari:"',
+    ],
+  ])('refuses %s', (_, lines, fault) => {
+    const faults = faultsOf(`${HEADING}\n${lines.join('\n')}\n`);
+    expect(faults).toContainEqual(expect.stringContaining(fault));
+  });
+});
