@@ -8,9 +8,10 @@ test.use({
 });
 
 // The only characters of the app's texts that Roboto has no glyph for: the
-// ticks of the program's list of functions and the figure dash before the
-// executor's biography. The system draws those.
-const NOT_IN_ROBOTO = /[✓‒]/g;
+// ticks of the program's list of functions, the figure dash before the
+// executor's biography, and the ʿayn (U+02BF) of transliterated Arabic words.
+// The system draws those.
+const NOT_IN_ROBOTO = /[✓‒ʿ]/g;
 
 interface Drawn {
   text: string;
@@ -69,6 +70,13 @@ test('the Uzbek texts, oʻ and gʻ included, are drawn in Roboto in every face t
       meaning: 'Qal’a, mustahkam joy; gʻisht devorli istehkom.',
       example: 'Lashkar qoʻrgʻon darvozasiga yetib keldi.',
     },
+    {
+      // Every letter that a meaning may cite a source word in.
+      termin: 'Qamal',
+      subtitle: 'esk. oʻzb., ar., ot',
+      meaning: 'Soʻz arabcha ʿ ä ö ü ï ı ā ē ī ō ū w ǰ č š ž γ ŋ ḥ ṭ ẓ ṣ ḍ soʻzlaridan.',
+      example: 'Qal’a qamal qilindi.',
+    },
   ];
   await openApp(page, terms);
   const cdp = await probe(page);
@@ -89,6 +97,14 @@ test('the Uzbek texts, oʻ and gʻ included, are drawn in Roboto in every face t
     await page.evaluate(() => document.fonts.ready);
     await expectRoboto(cdp, text);
   }
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openMenu(page);
+  await page.keyboard.press('Escape');
+  await card(page, 'Qamal').click();
+  await expect(pageTitle(page)).toHaveText('Qamal');
+  await page.evaluate(() => document.fonts.ready);
+  await expectRoboto(cdp, body.getByText(terms[1].meaning));
 
   await page.getByRole('button', { name: 'Back' }).click();
   await openMenu(page);

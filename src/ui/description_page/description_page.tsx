@@ -1,4 +1,5 @@
 import '@fontsource/roboto/latin-500-italic.css';
+import '../../fonts/transliteration.css';
 import ShareIcon from '@mui/icons-material/Share';
 import IconButton from '@mui/material/IconButton';
 import Box from '@mui/material/Box';
