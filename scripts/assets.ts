@@ -9,12 +9,14 @@ import { composeSvg, minifySvg } from './svg_compose';
 import { ContentError, readTermsSource, type TermEntry } from './terms_source';
 import { termsWorkbook } from './terms_workbook';
 import { readTopics } from './topics_source';
+import { missingSources } from './source_words';
 import { turnedCommaFonts } from './turned_comma_font';
 import { sortUzbek } from './uzbek_collation';
 
 const TERMS_SOURCE = 'content/terms.tsv';
 const PLAIN_WORDS = 'content/plain_words.txt';
 const UNLISTED_TERMS = 'content/unlisted_terms.tsv';
+const PENDING_SOURCES = 'content/pending_source_words.txt';
 
 /** Each picture: its drawing in content/ and the PNGs made from it. */
 const PICTURES = [
@@ -79,6 +81,42 @@ export function unlistedTerms(root: string): UnlistedTerm[] {
 }
 
 /**
+ * The labelled loans whose meaning does not yet show the word they came
+ * from, as content/pending_source_words.txt lists them. Throws a
+ * ContentError that names each such loan not on that list, and each one on
+ * it whose meaning now shows its word, so that the list only shrinks.
+ */
+export function pendingSourceWords(root: string): string[] {
+  const read = (file: string) => readFileSync(join(root, file), 'utf8');
+  const text = read(TERMS_SOURCE);
+  const missing = missingSources(readTermsSource(text, TERMS_SOURCE));
+  const pending = listLines(read(PENDING_SOURCES));
+  const listed = new Set(pending.map(({ word }) => word));
+  const lineOf = new Map(text.split('\n').map((row, i) => [row.split('\t')[0], i + 1]));
+  const termFaults = missing
+    .filter(({ headword }) => !listed.has(headword))
+    .map(({ headword, origin }) => ({
+      line: lineOf.get(headword) ?? 0,
+      message:
+        `subtitle says ${origin}, but the meaning does not show the word it came from: ` +
+        `write it in the usual transliteration after the language, as "Soʻz arabcha ʿaskar («qoʻshin») soʻzidan."`,
+    }));
+  if (termFaults.length > 0) throw new ContentError(TERMS_SOURCE, termFaults);
+  const still = new Set(missing.map(({ headword }) => headword));
+  const stale = pending.filter(({ word }) => !still.has(word));
+  if (stale.length > 0) {
+    throw new ContentError(
+      PENDING_SOURCES,
+      stale.map(({ line, word }) => ({
+        line,
+        message: `"${word}" shows its source word now, or is no labelled loan: take it off this list`,
+      })),
+    );
+  }
+  return pending.map(({ word }) => word);
+}
+
+/**
  * Every asset, made from content/ (and, for the fonts' missing letter, from
  * the installed Roboto); nothing is written. The same sources give the same
  * bytes, on any machine and in any time zone.
@@ -88,6 +126,7 @@ export async function buildAssets(root: string): Promise<BuiltAsset[]> {
   const drawing = (file: string) => composeSvg(content(file), content);
   const encoder = new TextEncoder();
   unlistedTerms(root);
+  pendingSourceWords(root);
   const terms = sortedTerms(root);
   const topics = readTopics(content('topic_list.tsv'), content('topics.tsv'), terms);
 

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildAssets, unlistedTerms } from './assets';
+import { buildAssets, pendingSourceWords, unlistedTerms } from './assets';
 import { ContentError } from './terms_source';
 
 /**
@@ -27,6 +27,11 @@ try {
     const where = usedBy.length === 0 ? 'no meaning uses it' : `used by ${usedBy.join(', ')}`;
     console.log(`  ${word} (${where}): ${reason}`);
   }
+  const pending = pendingSourceWords(root);
+  console.log(
+    `\nLabelled loans whose meaning does not show their source word yet (${pending.length}):`,
+  );
+  console.log(`  ${pending.join(', ')}`);
 } catch (error) {
   if (!(error instanceof ContentError)) throw error;
   console.error(error.message);

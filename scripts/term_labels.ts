@@ -206,6 +206,17 @@ function expectedOrigin(
 }
 
 /**
+ * Whether the headword is made from other headwords (with a listed ending,
+ * or as a combination or paired word), so that its label comes from theirs.
+ */
+export function madeFromHeadwords(
+  headword: string,
+  labels: ReadonlyMap<string, Origin | undefined>,
+): boolean {
+  return expectedOrigin(headword, labels) !== undefined;
+}
+
+/**
  * The fault of a headword made from other headwords whose subtitle does not
  * carry the language of origin its parts call for.
  */

@@ -59,7 +59,7 @@ function isUzbekLetter(text: string, at: number): boolean {
 // prettier-ignore
 const TRANSLITERATION = new Set([
   'ä', 'ö', 'ü', 'ï', 'ı', 'ā', 'ē', 'ī', 'ō', 'ū',
-  'w', 'ǰ', 'č', 'š', 'ž', 'γ', 'ŋ', 'ḫ', 'ḥ', 'ṭ', 'ẓ', 'ṣ', 'ḍ', 'ʿ',
+  'w', 'ǰ', 'č', 'š', 'ž', 'γ', 'ŋ', 'ḥ', 'ṭ', 'ẓ', 'ṣ', 'ḍ', 'ʿ',
 ]);
 
 function characterFault(text: string, at: number, transliterated: boolean): string | undefined {
