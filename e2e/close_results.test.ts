@@ -58,7 +58,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(heading(page, NEAR)).toBeVisible();
     await expect
       .poll(() => headwordsOf(section(page, NEAR)))
-      .toEqual(['toʻqsaba', 'oʻq', 'oʻq-yoy', 'choʻqmor']);
+      .toEqual(['toʻqsaba', 'oʻq', 'oʻq-yoy', 'choʻqmor', 'oʻqdon']);
     await expect(heading(page, IN_MEANING)).toHaveCount(0);
     await snapshot(page, `search-close-after-animation-${scheme}`);
 
@@ -212,7 +212,7 @@ test('the outcome is read out once typing pauses, through one polite region', as
   await searchField(page).pressSequentially('qilich', { delay: 50 });
   await expect(region).toHaveText(/^4 ta natija, \d+ ta yaqin natija$/);
   await searchField(page).fill("o'q");
-  await expect(region).toHaveText('Natija topilmadi, 4 ta yaqin natija');
+  await expect(region).toHaveText('Natija topilmadi, 5 ta yaqin natija');
   await searchField(page).fill('alam');
   await expect(region).toHaveText(/^1 ta natija/);
   await expect(page.getByRole('status')).toHaveCount(1);

@@ -254,6 +254,7 @@ for (const scheme of ['light', 'dark'] as const) {
         "Lug'at haqida",
         'Dastur haqida',
         "Bo'lishish",
+        'Mavzular',
       ]);
       await expect(nightSwitch(page)).toBeChecked({ checked: scheme === 'dark' });
       for (const [at, { about, stops }] of [

@@ -94,7 +94,10 @@ test('the side menu works from the keyboard: opened by Enter, switch by Space, e
   await tabTo(page, aboutApp);
   const share = page.getByRole('button', { name: "Bo'lishish" });
   await tabTo(page, share);
+  const topics = page.getByRole('button', { name: 'Mavzular' });
+  await tabTo(page, topics);
   await tabTo(page, nightSwitch(page));
+  await tabTo(page, topics, 'Shift+Tab');
   await tabTo(page, share, 'Shift+Tab');
   await tabTo(page, aboutApp, 'Shift+Tab');
   await tabTo(page, aboutDictionary, 'Shift+Tab');

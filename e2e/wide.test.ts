@@ -94,7 +94,10 @@ async function charactersPerLine(locator: Locator): Promise<number> {
     probe.style.whiteSpace = 'nowrap';
     probe.style.position = 'absolute';
     container.append(probe);
-    const meanWidth = probe.getBoundingClientRect().width / probe.textContent.length;
+    // Characters as a reader counts them: the ʻ of oʻ and gʻ is part of its
+    // letter, not a character of its own.
+    const characters = probe.textContent.replace(/ʻ/g, '').length;
+    const meanWidth = probe.getBoundingClientRect().width / characters;
     probe.remove();
     return lineWidth / meanWidth;
   });
