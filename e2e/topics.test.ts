@@ -1,7 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { menuPanel, nightSwitch, openApp, openMenu, pageTitle, snapshot, term } from './fixtures';
 
-test.use({ serviceWorkers: 'block', reducedMotion: 'reduce' });
+test.use({
+  serviceWorkers: 'block',
+  reducedMotion: 'reduce',
+  viewport: { width: 400, height: 800 },
+});
 
 const ARMS = 'Qurol-yarogʻ';
 const TITLES = 'Unvon va mansablar';
@@ -70,4 +74,33 @@ test('a workbook without topics lists none, and its terms show no topic line', a
   await expect(pageTitle(page)).toHaveText('Kamon');
   await expect(page.getByText('Kamon namunasi.')).toBeAttached();
   await expect(page.getByText(/^Mavzu:/)).toHaveCount(0);
+});
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 720 } });
+
+  test('a term of a topic opens beside its list, and Back leaves the list', async ({ page }) => {
+    await openApp(page, TERMS);
+    await openTopics(page);
+    await rows(page, 'Mavzular').filter({ hasText: ARMS }).click();
+    await expect(pageTitle(page)).toHaveText(ARMS);
+    // The topic's own hint, not the one of the dictionary beneath it.
+    const hint = page
+      .locator('.page-frame:not([inert])')
+      .getByText('Terminni ochish uchun uni chapdagi roʻyxatdan tanlang.');
+    await expect(hint).toBeVisible();
+    const yoy = rows(page, ARMS).filter({ hasText: 'Yoy' });
+    await yoy.click();
+    await expect(pageTitle(page)).toHaveText([ARMS, 'Yoy']);
+    await expect(page.getByText(`Mavzu: ${ARMS}`)).toBeVisible();
+    // The list stays in view beside the term and marks it.
+    await expect(yoy).toHaveAttribute('aria-current', 'true');
+    await expect(rows(page, ARMS)).toHaveText(['Kamon', 'Qilich', 'Yoy']);
+    await expect(hint).toBeHidden();
+    await snapshot(page, 'topic-term-wide');
+    await page.goBack();
+    await expect(pageTitle(page)).toHaveText(ARMS);
+    await expect(hint).toBeVisible();
+    await expect(yoy).not.toHaveAttribute('aria-current');
+  });
 });

@@ -18,10 +18,8 @@ import { SearchResults } from './widgets/search_results';
 import { TopBar, type TopBarHandle } from './widgets/top_bar';
 import { useDictionaryKeys } from './widgets/dictionary_keys';
 import { useStartAddress } from './start_address';
+import { NoTermShown } from '../widgets/no_term_shown';
 import './dictionary_page.css';
-
-// What the second pane says while it shows no term, on a window of two panes.
-const NO_TERM_SHOWN = 'Terminni ochish uchun uni chapdagi roʻyxatdan tanlang.';
 
 // MUI draws its spinner in a 44-unit box scaled to the standard 40 pixels;
 // this thickness makes the stroke 4 pixels wide on screen.
@@ -38,9 +36,7 @@ export function DictionaryPage(): ReactNode {
   // One element for the page's whole life: the frame re-renders the side
   // menu only when something about it changed.
   const [drawer] = useState(() => <DictionaryDrawer themeController={find(ThemeController)} />);
-  const [emptyPane] = useState(() => (
-    <Typography sx={{ color: 'text.secondary' }}>{NO_TERM_SHOWN}</Typography>
-  ));
+  const [emptyPane] = useState(() => <NoTermShown />);
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   // The text searched last, for the close results that follow the shown list.
   const query = useRef('');

@@ -16,22 +16,27 @@ export interface TopicRow {
   readonly key: string;
   readonly title: string;
   readonly count?: number;
+  /** Whether the pane beside the list shows what the row opens. */
+  readonly current?: boolean;
   readonly onTap: () => void;
 }
 
 /**
  * The frame both topic screens share: an app bar with `title` and Back, and
  * below it one scrolling list of rows; a spinner instead while the list is
- * still being read and there are no rows yet.
+ * still being read and there are no rows yet. With a `pane`, a window of two
+ * panes shows it beside the list until a row opens a term there.
  */
 export function TopicRowsPage({
   title,
   rows,
   loading,
+  pane,
 }: {
   title: string;
   rows: readonly TopicRow[];
   loading: boolean;
+  pane?: ReactNode;
 }): ReactNode {
   const theme = useTheme();
   const screen = useScreenMetrics();
@@ -39,6 +44,7 @@ export function TopicRowsPage({
     <Scaffold
       backgroundColor={theme.palette.background.default}
       appBar={{ title, backgroundColor: theme.palette.hint }}
+      pane={pane}
     >
       {rows.length === 0 ? (
         loading && (
@@ -50,7 +56,11 @@ export function TopicRowsPage({
         <List aria-label={title} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
           {rows.map((row) => (
             <ListItem key={row.key} disablePadding divider>
-              <ListItemButton onClick={row.onTap}>
+              <ListItemButton
+                onClick={row.onTap}
+                selected={row.current === true}
+                aria-current={row.current === true || undefined}
+              >
                 <ListItemText
                   primary={row.title}
                   slotProps={{ primary: { sx: { fontSize: textSize(screen, 16) } } }}
