@@ -1,10 +1,11 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import license from 'rollup-plugin-license';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precacheEntries, type PrecacheEntry } from './scripts/precache_entries.ts';
 
 /**
  * The page's Content-Security-Policy. Everything is denied unless named here,
@@ -194,6 +195,23 @@ function packageNotice(root: string, name: string): Notice {
 // the system bars take, before the splash image itself is drawn.
 export const SPLASH_BLUE = '#0E3A80';
 
+/**
+ * The files the bundler itself wrote in this build, named from their
+ * content, and the folder they went to: what the service worker's list needs
+ * to tell a hashed name from a file copied as it is from public/.
+ */
+const bundleOutput = { outDir: '', files: new Set<string>() };
+const recordBundle = (): Plugin => ({
+  name: 'record-bundle',
+  apply: 'build',
+  configResolved(config) {
+    bundleOutput.outDir = resolve(config.root, config.build.outDir);
+  },
+  generateBundle(_options, bundle) {
+    bundleOutput.files = new Set(Object.keys(bundle));
+  },
+});
+
 export default defineConfig({
   define: {
     'import.meta.env.VITE_BUILD_ID': JSON.stringify(BUILD_ID),
@@ -204,6 +222,7 @@ export default defineConfig({
     buildIdMeta(),
     // Before the service worker's plugin, whose precache takes in the file.
     ...licenceNotices(fileURLToPath(new URL('.', import.meta.url))),
+    recordBundle(),
     VitePWA({
       // The new worker waits until every window of the old version has closed,
       // so a running app never mixes old and new files; the next start shows
@@ -211,6 +230,11 @@ export default defineConfig({
       // for a prompt's answer, but no page sends one.
       registerType: 'prompt',
       injectRegister: 'script-defer',
+      // Our own worker (src/service_worker/sw.ts), which repairs the copies
+      // it keeps; the plugin hands it the list of files.
+      strategies: 'injectManifest',
+      srcDir: 'src/service_worker',
+      filename: 'sw.ts',
       // The glob patterns below already take in every file of public/.
       includeManifestIcons: false,
       manifest: {
@@ -237,15 +261,28 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      injectManifest: {
         // Everything the app can ask for: the bundle with its lazy chunks,
         // the font files, the pictures, the animation, the workbook and the
         // licence notices. Only the WOFF copies of the fonts stay out: every
         // browser that runs a service worker takes WOFF2.
         globPatterns: ['**/*.{js,css,html,svg,png,json,xlsx,woff2,otf,txt}'],
-        cleanupOutdatedCaches: true,
-        navigateFallback: 'index.html',
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // No file is taken for hashed by its address: each keeps the
+        // revision the manifest step gives it (its digest) until
+        // precacheEntries has told the hashed names from the rest. The
+        // plugin's default takes every file under assets/ for hashed, the
+        // workbook and the pictures copied from public/ too.
+        dontCacheBustURLsMatching: /(?!)/,
+        // The limit is precacheEntries' own, which names it when a file is
+        // past it; the manifest step would drop such a file with a message
+        // naming its own default instead.
+        maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
+        manifestTransforms: [
+          (entries: PrecacheEntry[]) => ({
+            manifest: precacheEntries(entries, bundleOutput.outDir, bundleOutput.files),
+            warnings: [],
+          }),
+        ],
       },
     }),
   ],
