@@ -48,7 +48,7 @@ export function term(termin: string, meaning = `${termin}: izoh`): Term {
  * A workbook of the given terms, one per row, in column J of sheet "Лист1",
  * and the topic of a term that has one in column M.
  */
-function workbookOf(terms: readonly Term[]): Buffer {
+export function workbookOf(terms: readonly Term[]): Buffer {
   const rows = terms.map((entry) => [
     ...Array<null>(9).fill(null),
     [entry.termin, entry.subtitle, entry.meaning, entry.example].join('|'),

@@ -1,8 +1,9 @@
 import { execFile } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 const TYPES: Record<string, string> = {
@@ -77,15 +78,31 @@ export async function serveDirectory(root: string): Promise<StaticServer> {
 /**
  * Builds the app into `outDir`, as built at `epoch` (seconds): the build id
  * in the page and in the bundle carries that moment, so two builds made with
- * different moments are two versions.
+ * different moments are two versions. `publicDir` puts another folder's
+ * files (a workbook, pictures of a test's own) in place of public/.
  */
-export async function buildApp(outDir: string, epoch: number): Promise<void> {
+export async function buildApp(outDir: string, epoch: number, publicDir?: string): Promise<void> {
   // Vite refuses a second build of the project while one runs, for fear of
   // two builds writing into one folder; each of these writes into its own.
   const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'];
-  await promisify(execFile)('npx', args, {
-    env: { ...process.env, SOURCE_DATE_EPOCH: String(epoch) },
-  });
+  const env = { ...process.env, SOURCE_DATE_EPOCH: String(epoch) };
+  if (!publicDir) {
+    await promisify(execFile)('npx', args, { env });
+    return;
+  }
+  // The project's own configuration with the one folder changed.
+  const configDir = await mkdtemp(join(tmpdir(), 'kestrun-config-'));
+  const config = join(configDir, 'vite.config.ts');
+  await writeFile(
+    config,
+    `import base from ${JSON.stringify(resolve('vite.config.ts'))};\n` +
+      `export default { ...base, publicDir: ${JSON.stringify(publicDir)} };\n`,
+  );
+  try {
+    await promisify(execFile)('npx', [...args, '--config', config], { env });
+  } finally {
+    await rm(configDir, { recursive: true, force: true });
+  }
 }
 
 /** The build id that the build in `outDir` carries in its page. */
