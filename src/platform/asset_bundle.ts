@@ -6,6 +6,15 @@ export function assetUrl(path: string): string {
   return new URL(path, new URL(import.meta.env.BASE_URL, globalThis.location.href)).href;
 }
 
+export interface LoadOptions {
+  /**
+   * Read the file anew, past the browser's HTTP cache, for when the copy
+   * read before has failed. (The service worker serves a kept copy only
+   * while it is still the build's own, and fetches it anew otherwise.)
+   */
+  pastCache?: boolean;
+}
+
 /**
  * The bytes of a file shipped under `public/`, by its path relative to the
  * app's base URL (for example "assets/historical.xlsx").
@@ -14,11 +23,14 @@ export function assetUrl(path: string): string {
  * HTTP error, or answers with an HTML page (what a server's fallback route
  * sends for a missing file) instead of the file.
  */
-export async function loadAsset(path: string): Promise<Uint8Array> {
+export async function loadAsset(
+  path: string,
+  { pastCache = false }: LoadOptions = {},
+): Promise<Uint8Array> {
   const url = assetUrl(path);
   let response: Response;
   try {
-    response = await fetch(url);
+    response = await fetch(url, pastCache ? { cache: 'reload' } : {});
   } catch (error) {
     throw new Error(`Could not load the file "${path}": the request failed (${describe(error)}).`, {
       cause: error,

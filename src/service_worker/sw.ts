@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   getCacheKeyForURL,
@@ -8,7 +9,6 @@ import {
 } from 'workbox-precaching';
 import { cacheNames } from 'workbox-core';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { REPAIR_PRECACHE, type RepairResult } from '../platform/precache_repair';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -26,65 +26,77 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry |
  */
 
 const manifest = self.__WB_MANIFEST;
-precacheAndRoute(manifest);
 const entries = manifest.map((entry) => (typeof entry === 'string' ? { url: entry } : entry));
-cleanupOutdatedCaches();
-// Every address of the app is the one page; the page itself reads the rest of it.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
-
-/** The digest that the build gives for `response`'s bytes, in the entry's own SRI form. */
-async function matches(response: Response, integrity: string): Promise<boolean> {
-  const [algorithm, expected] = integrity.split('-', 2);
-  const name = algorithm === 'sha384' ? 'SHA-384' : algorithm === 'sha256' ? 'SHA-256' : 'SHA-512';
-  const digest = new Uint8Array(await crypto.subtle.digest(name, await response.arrayBuffer()));
-  return btoa(String.fromCharCode(...digest)) === expected;
-}
-
-/**
- * Fetches each entry whose kept copy is missing or, when `verify` is set,
- * differs from the build's; keeps the new copy once the browser has checked
- * it against the digest. Answers how many entries it replaced. A download that
- * fails leaves the kept copy as it was.
- */
-async function repair(verify: boolean): Promise<number> {
-  // Opened anew each time: clearing the site's caches removes the cache itself.
-  const cache = await caches.open(cacheNames.precache);
-  let repaired = 0;
-  await Promise.all(
-    entries.map(async ({ url, integrity }: PrecacheEntry) => {
-      const key = getCacheKeyForURL(url);
-      if (!key) return;
-      const kept = await cache.match(key);
-      // The manifest of the app itself comes without a digest: it is only filled in.
-      if (kept && (!verify || !integrity || (await matches(kept, integrity)))) return;
-      try {
-        const response = await fetch(url, { cache: 'reload', ...(integrity ? { integrity } : {}) });
-        if (!response.ok) return;
-        await cache.put(key, response);
-        repaired += 1;
-      } catch {
-        // Offline, or the server holds another build's file: keep what is kept.
-      }
-    }),
-  );
-  return repaired;
-}
 
 // The site's caches may be cleared while the app runs; each start of the app
 // (a navigation) fills in what is missing, for the next start without network.
+// Listened to before the precache's own listener: answering a request stops
+// the event from reaching the listeners added after the one that answers.
 self.addEventListener('fetch', (event) => {
-  if (event.request.mode === 'navigate') event.waitUntil(repair(false));
+  if (event.request.mode === 'navigate') event.waitUntil(fillMissing());
 });
 
-self.addEventListener('message', (event) => {
-  const data: unknown = event.data;
-  if (typeof data !== 'object' || data === null || !('type' in data)) return;
-  if (data.type !== REPAIR_PRECACHE) return;
-  const port = event.ports.at(0);
-  event.waitUntil(
-    repair(true).then((repaired) => {
-      const result: RepairResult = { repaired };
-      port?.postMessage(result);
+// A kept copy is served only when it is still the build's own. One that is
+// not counts as missing: the precache then fetches the file from the
+// network, checked against the same digest, and keeps the new copy. This is
+// what heals a damaged entry script, which no code of the page could: the
+// page runs none of its own until that script has loaded.
+addPlugins([
+  {
+    cachedResponseWillBeUsed: async ({ request, cachedResponse }) => {
+      const integrity = digests.get(request.url);
+      if (!cachedResponse || !integrity) return cachedResponse ?? null;
+      return (await matches(cachedResponse.clone(), integrity)) ? cachedResponse : null;
+    },
+  },
+]);
+precacheAndRoute(manifest);
+// By the key each file is kept under, which the plugin above is handed.
+const digests = new Map(
+  entries.flatMap(({ url, integrity }) => {
+    const key = getCacheKeyForURL(url);
+    return key && integrity ? [[key, integrity] as const] : [];
+  }),
+);
+cleanupOutdatedCaches();
+// Every address of the app is the one page; the page itself reads the rest
+// of it. The page's digest goes with it, as the precache's own route passes
+// each file's: without it a bad kept page would be fetched anew at every
+// start but never kept again.
+const page = createHandlerBoundToURL('index.html');
+const pageIntegrity = digests.get(getCacheKeyForURL('index.html') ?? '');
+registerRoute(
+  new NavigationRoute((options) =>
+    page({ ...options, params: pageIntegrity ? { integrity: pageIntegrity } : {} }),
+  ),
+);
+
+/** Whether `response`'s bytes have the digest `integrity`, in the SHA-384 form the build writes. */
+async function matches(response: Response, integrity: string): Promise<boolean> {
+  const digest = new Uint8Array(
+    await crypto.subtle.digest('SHA-384', await response.arrayBuffer()),
+  );
+  return `sha384-${btoa(String.fromCharCode(...digest))}` === integrity;
+}
+
+/**
+ * Fetches each file whose kept copy is missing, and keeps the new copy once
+ * the browser has checked it against the digest. A download that fails
+ * leaves the file missing, to be fetched when the page asks for it.
+ */
+async function fillMissing(): Promise<void> {
+  // Opened anew each time: clearing the site's caches removes the cache itself.
+  const cache = await caches.open(cacheNames.precache);
+  await Promise.all(
+    entries.map(async ({ url, integrity }: PrecacheEntry) => {
+      const key = getCacheKeyForURL(url);
+      if (!key || (await cache.match(key))) return;
+      try {
+        const response = await fetch(url, { cache: 'reload', ...(integrity ? { integrity } : {}) });
+        if (response.ok) await cache.put(key, response);
+      } catch {
+        // Offline, or the server holds another build's file.
+      }
     }),
   );
-});
+}

@@ -178,4 +178,34 @@ describe('TerminRepository.getAllWords', () => {
   ])('passes on the failure of %s', async (_, load, message) => {
     await expect(new TerminRepository(load).getAllWords()).rejects.toThrow(message);
   });
+
+  describe('when the kept copy fails, reads once more past every cache', () => {
+    const good = termsInJ(['Alp|ot|Qahramon jangchi.|Alp otga mindi.']);
+    const lost = new TypeError('Failed to fetch');
+    it.each([
+      ['a damaged copy, then a good one: the good one’s terms', [notAZip(), good], 'Alp'],
+      ['a damaged copy, then none (no network): the first failure', [notAZip(), lost], /zip/],
+      ['no copy, then a good one: its terms', [lost, good], 'Alp'],
+      [
+        'two failures: the second one’s',
+        [notAZip(), missingWorkbookPart()],
+        /^Excel format unsupported\.$/,
+      ],
+    ])('%s', async (_, answers, outcome) => {
+      const load = vi.fn((_path: string, options?: { pastCache?: boolean }) => {
+        const answer = answers[options?.pastCache ? 1 : 0];
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+      });
+      const read = new TerminRepository(load).getAllWords();
+      if (typeof outcome === 'string') {
+        expect((await read).map((term) => term.termin)).toEqual([outcome]);
+      } else {
+        await expect(read).rejects.toThrow(outcome);
+      }
+      expect(load.mock.calls).toEqual([
+        ['assets/historical.xlsx'],
+        ['assets/historical.xlsx', { pastCache: true }],
+      ]);
+    });
+  });
 });
