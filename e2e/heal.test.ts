@@ -178,3 +178,32 @@ test('a damaged chunk with no network shows the failure; back online, “Qayta y
   await works(page);
   await snapshot(page, 'heal-back-online');
 });
+
+test.describe('with no service worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a workbook that does not read is read once more before any failure shows', async ({
+    page,
+  }) => {
+    const answers: string[] = [];
+    await page.route('**/assets/historical.xlsx', async (route) => {
+      if (answers.length === 0) {
+        answers.push('damaged');
+        await route.fulfill({
+          contentType: 'application/octet-stream',
+          body: 'PK\u0003\u0004 cut',
+        });
+      } else {
+        answers.push('good');
+        await route.continue();
+      }
+    });
+    await page.clock.install();
+    await page.goto('/');
+    await expect(splashImage(page)).toBeVisible();
+    await page.clock.fastForward(SPLASH_MS);
+    await works(page);
+    // The damaged read, the one read anew, and the load's second read.
+    expect(answers).toEqual(['damaged', 'good', 'good']);
+  });
+});

@@ -28,6 +28,15 @@ describe('loadAsset', () => {
   });
 
   it.each([
+    ['the kept copy', {}, {}],
+    ['a copy anew, past the HTTP cache', { pastCache: true }, { cache: 'reload' }],
+  ])('asks for %s', async (_, options, init) => {
+    const fetch = answer(new Response(new Uint8Array([1])));
+    await loadAsset('assets/historical.xlsx', options);
+    expect(fetch.mock.calls[0][1]).toEqual(init);
+  });
+
+  it.each([
     [
       'a missing file',
       new Response('Not Found', { status: 404, statusText: 'Not Found' }),
