@@ -49,7 +49,7 @@ export function precacheEntries(
     if (bytes.length > PRECACHE_LIMIT_BYTES) {
       faults.push(
         `${entry.url} is ${bytes.length} bytes, past the limit of ${PRECACHE_LIMIT_BYTES} bytes ` +
-          `(64 MiB) for a file kept offline (PRECACHE_LIMIT_BYTES in scripts/precache_entries.ts).`,
+          `(${PRECACHE_LIMIT_BYTES / 1024 / 1024} MiB) for a file kept offline (PRECACHE_LIMIT_BYTES in scripts/precache_entries.ts).`,
       );
     }
     const hashed = bundled.has(entry.url) && HASHED_NAME.test(entry.url);
