@@ -226,12 +226,13 @@ export default defineConfig({
     VitePWA({
       // The new worker waits until every window of the old version has closed,
       // so a running app never mixes old and new files; the next start shows
-      // the new version. Nothing ever prompts: the worker's own script listens
-      // for a prompt's answer, but no page sends one.
+      // the new version. Nothing ever prompts, and the worker skips no
+      // waiting: 'prompt' is the mode that leaves both to the app.
       registerType: 'prompt',
       injectRegister: 'script-defer',
-      // Our own worker (src/service_worker/sw.ts), which repairs the copies
-      // it keeps; the plugin hands it the list of files.
+      // Our own worker (src/service_worker/sw.ts), which checks the copies
+      // it keeps and fetches bad or missing ones anew; the plugin hands it
+      // the list of files.
       strategies: 'injectManifest',
       srcDir: 'src/service_worker',
       filename: 'sw.ts',
