@@ -179,6 +179,22 @@ test('a damaged chunk with no network shows the failure; back online, “Qayta y
   await snapshot(page, 'heal-back-online');
 });
 
+test('a damaged workbook with no network shows the load failure; back online, “Qayta urinish” loads a good copy', async ({
+  context,
+  page,
+}) => {
+  await firstVisit(page);
+  await damage(page, 'assets/historical.xlsx', 'PK\u0003\u0004 cut short');
+  await context.setOffline(true);
+  await restart(page);
+  await expect(page.getByText('Lugʻat atamalarini yuklab boʻlmadi.')).toBeVisible();
+  await snapshot(page, 'heal-workbook-offline-failure');
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Qayta urinish' }).click();
+  await works(page);
+});
+
 test.describe('with no service worker', () => {
   test.use({ serviceWorkers: 'block' });
 

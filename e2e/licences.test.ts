@@ -43,14 +43,11 @@ test('the build lists every package it ships, the service worker’s runtime and
   }
   expect(text).toContain('SIL OPEN FONT LICENSE Version 1.1');
   expect(text).toContain('roboto-turned-comma');
-  // The worker's runtime names each of its packages in its code.
-  const runtime = readdirSync('dist').find((file) => /^workbox-.*\.js$/.test(file));
-  if (!runtime) throw new Error('The build has no service worker runtime.');
+  // The worker bundles its runtime, which names each of its packages in its code.
+  const runtime = readFileSync('dist/sw.js', 'utf8');
   // (Its version marks lag behind the packages' own versions.)
   const packages = new Set(
-    [...readFileSync(`dist/${runtime}`, 'utf8').matchAll(/"workbox:([a-z-]+):[\d.]+"/g)].map(
-      ([, name]) => `workbox-${name}`,
-    ),
+    [...runtime.matchAll(/[`"]workbox:([a-z-]+):[\d.]+[`"]/g)].map(([, name]) => `workbox-${name}`),
   );
   expect(packages.size).toBeGreaterThan(0);
   for (const name of packages) expect(text).toMatch(new RegExp(`^${name} [\\d.]+\nMIT\n`, 'm'));
@@ -58,7 +55,7 @@ test('the build lists every package it ships, the service worker’s runtime and
   const sections = text.split(/^={40}\n/m).slice(1);
   for (const section of sections)
     expect(section.split('\n').slice(3).join('\n').trim()).not.toBe('');
-  expect(readFileSync('dist/sw.js', 'utf8')).toMatch(/url:"licences\.txt",revision:"[0-9a-f]+"/);
+  expect(runtime).toMatch(/"revision":"[0-9a-f]+","url":"licences\.txt"/);
 });
 
 for (const scheme of ['light', 'dark'] as const) {
