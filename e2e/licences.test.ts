@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { contrastRatio } from './colour';
 import { openApp, openMenu, pageTitle, settled, snapshot, term } from './fixtures';
