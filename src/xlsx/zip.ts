@@ -94,6 +94,7 @@ export class ZipArchive {
       const extraStart = nameStart + nameLength;
       if (extraStart + extraLength > bytes.length) throw damaged('its zip directory is cut off');
       const name = names.decode(bytes.subarray(nameStart, extraStart));
+      checkName(name, offset);
       const sizes = {
         compressedSize: u32(bytes, offset + 20),
         size: u32(bytes, offset + 24),
@@ -279,6 +280,26 @@ export class ZipArchive {
 function roomOf(entry: Entry): number {
   if (entry.method !== DEFLATED) return entry.size;
   return Math.min(entry.size, entry.compressedSize * DEFLATE_RATIO + 258);
+}
+
+/** C0 controls, DEL and C1 controls: no part name holds one. */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+/**
+ * Refuses an entry whose name holds a control character. Readers that stop
+ * a name at NUL would read "xl/worksheets/sheet1.xml\0.evil" as a second
+ * sheet1.xml, and so see other terms than this reader, which would pass the
+ * entry over.
+ */
+function checkName(name: string, offset: number): void {
+  const at = name.search(CONTROL);
+  if (at < 0) return;
+  const code = name.charCodeAt(at).toString(16).toUpperCase().padStart(4, '0');
+  throw damaged(
+    `the zip directory entry at byte ${offset} names a part with the control character ` +
+      `U+${code} after ${quoted(name.slice(0, at))}, which no part name holds and readers ` +
+      'would read in different ways',
+  );
 }
 
 function partKey(name: string): string {

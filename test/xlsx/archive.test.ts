@@ -257,6 +257,23 @@ describe('a zip archive damaged or forged', () => {
           ),
         ] as [string, Uint8Array, RegExp],
     ),
+    // Readers that end a name at NUL see a second sheet1.xml here; others pass it over.
+    ...[
+      ['NUL', '\0.evil', '0000'],
+      ['a line feed', '\n', '000A'],
+      ['DEL', '\x7f', '007F'],
+      ['a C1 control', '\u0085', '0085'],
+    ].map(([what, tail, code]): [string, Uint8Array, RegExp] => {
+      const name = `${SHEET_PART}${tail}`;
+      const zip = withCopy(book, SHEET_PART, name);
+      return [
+        `a part beside the sheet whose name holds ${what}`,
+        zip,
+        damage(
+          `the zip directory entry at byte ${directoryEntry(zip, name)} names a part with the control character U\\+${code} after "${escaped(SHEET_PART)}", which no part name holds and readers would read in different ways`,
+        ),
+      ];
+    }),
     [
       'a part flagged as encrypted',
       forgeDirectory(book, SHEET_PART, { flags: 1 }),
