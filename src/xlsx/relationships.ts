@@ -13,6 +13,8 @@ export interface Relationship {
  * folder of the part they belong to (`sourceFolder`, e.g. "xl/"); an
  * absolute target ("/xl/worksheets/sheet1.xml") is taken from the archive's
  * root. Targets outside the package (TargetMode="External") are left out.
+ * A relationship without its Id, Type or Target is damage, and refused: left
+ * out, it would hide a sheet or the shared strings without a word.
  */
 export function parseRelationships(
   bytes: Uint8Array,
@@ -26,18 +28,18 @@ export function parseRelationships(
   const ids = new Set<string>();
   while (xml.nextIn(1)) {
     if (!xml.is('packageRelationships', 'Relationship')) continue;
-    const id = xml.attrValue('Id');
-    if (id !== null && ids.has(id)) {
+    const id = required(xml, 'Id');
+    if (ids.has(id)) {
       throw new Error(
         `Part ${quoted(part)} of the workbook gives the id ${quoted(id)} to two relationships, ` +
           'so the part that uses it could be either. The file is damaged; save it again from a ' +
           'spreadsheet program.',
       );
     }
-    if (id !== null) ids.add(id);
-    const target = xml.attrValue('Target');
-    if (id === null || target === null || xml.attrValue('TargetMode') === 'External') continue;
-    const type = xml.attrValue('Type') ?? '';
+    ids.add(id);
+    const type = required(xml, 'Type');
+    const target = required(xml, 'Target');
+    if (xml.attrValue('TargetMode') === 'External') continue;
     relationships.set(id, {
       kind: type.slice(type.lastIndexOf('/') + 1),
       target: resolveTarget(sourceFolder, target),
@@ -45,6 +47,16 @@ export function parseRelationships(
   }
   xml.finish();
   return relationships;
+}
+
+/** The value of the relationship's attribute `name`, which every relationship has. */
+function required(xml: XmlReader, name: 'Id' | 'Type' | 'Target'): string {
+  const value = xml.attrValue(name);
+  if (value !== null) return value;
+  throw new Error(
+    `Part ${quoted(xml.part)} of the workbook is damaged: the relationship at byte ${xml.offset} ` +
+      `has no ${name}. Save the workbook again from a spreadsheet program.`,
+  );
 }
 
 function resolveTarget(sourceFolder: string, target: string): string {

@@ -140,18 +140,34 @@ class XlsxWorkbook implements Workbook {
  * The sheets that the workbook part lists, in tab order. Two sheets of one
  * name (in any case, as spreadsheet programs compare them) are refused: a
  * reader that asks for one by name would get whichever it met first or last.
+ * So is a list that is not there or holds what no list holds, and a sheet
+ * without a name: a damaged list read as it stands would give a glossary
+ * without terms and no word of why.
  */
 function parseSheetList(bytes: Uint8Array, part: string): SheetEntry[] {
   const xml = new XmlReader(bytes, part);
   xml.root('main', 'workbook', 'workbook part');
   const entries: SheetEntry[] = [];
   const names = new Map<string, string>();
+  let listed = false;
   while (xml.nextIn(1)) {
     if (!xml.is('main', 'sheets')) continue;
+    listed = true;
     while (xml.nextIn(2)) {
-      if (!xml.is('main', 'sheet')) continue;
+      if (!xml.inNamespace('main')) continue;
+      if (!xml.is('main', 'sheet')) {
+        throw damagedList(
+          part,
+          `its <sheets> holds an element <${xml.name()}> at byte ${xml.offset}, which no list of sheets holds`,
+        );
+      }
       const name = xml.attrValue('name');
-      if (name === null) continue;
+      if (name === null) {
+        throw damagedList(
+          part,
+          `sheet ${entries.length + 1} of its <sheets>, at byte ${xml.offset}, has no name`,
+        );
+      }
       const key = name.toLowerCase();
       const first = names.get(key);
       if (first !== undefined) {
@@ -166,5 +182,13 @@ function parseSheetList(bytes: Uint8Array, part: string): SheetEntry[] {
     }
   }
   xml.finish();
+  if (!listed) throw damagedList(part, 'it has no <sheets>, which lists the sheets');
   return entries;
+}
+
+function damagedList(part: string, what: string): Error {
+  return new Error(
+    `Part ${quoted(part)} of the workbook is damaged: ${what}. Save the workbook again from a ` +
+      'spreadsheet program.',
+  );
 }

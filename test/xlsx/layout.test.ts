@@ -187,6 +187,79 @@ describe('rows and sheets', () => {
     );
   });
 
+  /** A workbook of sheet "Лист1" whose workbook part's <sheets> element is `sheets`. */
+  const withSheetList = (sheets: string) =>
+    writeWorkbook([{ name: TERM_SHEET, rows: [['a']] }], {
+      extraParts: {
+        'xl/workbook.xml': `<workbook xmlns="${MAIN_NS}" xmlns:r="${REL_NS}">${sheets}</workbook>`,
+      },
+    });
+
+  it.each([
+    [
+      'a sheet without a name',
+      '<sheets><sheet name="A" sheetId="1" r:id="rId1"/><sheet sheetId="2" r:id="rId2"/></sheets>',
+      'Part "xl/workbook.xml" of the workbook is damaged: sheet 2 of its <sheets>, at byte 203, has no name.',
+    ],
+    [
+      'a misnamed <sheets>',
+      `<sheetz><sheet name="${TERM_SHEET}" sheetId="1" r:id="rId1"/></sheetz>`,
+      'Part "xl/workbook.xml" of the workbook is damaged: it has no <sheets>, which lists the sheets.',
+    ],
+    [
+      'a misnamed <sheet>',
+      `<sheets><sheets name="${TERM_SHEET}" sheetId="1" r:id="rId1"/></sheets>`,
+      'Part "xl/workbook.xml" of the workbook is damaged: its <sheets> holds an element <sheets> at byte 162, which no list of sheets holds.',
+    ],
+  ])('refuses a sheet list with %s, naming the part', (_, sheets, message) => {
+    expect(() => decodeWorkbook(withSheetList(sheets))).toThrow(
+      `${message} Save the workbook again from a spreadsheet program.`,
+    );
+  });
+
+  it('passes over elements of other namespaces in the sheet list', () => {
+    const bytes = withSheetList(
+      `<sheets><x:note xmlns:x="urn:x"/><sheet name="${TERM_SHEET}" sheetId="1" r:id="rId1"/></sheets>`,
+    );
+    expect(texts(bytes)).toEqual([['a']]);
+  });
+
+  /** A workbook of sheet "Лист1", its one value a number, with these relationships in xl/_rels/workbook.xml.rels. */
+  const withWorkbookRels = (relationships: string) =>
+    writeWorkbook([{ name: TERM_SHEET, rows: [[1]] }], {
+      extraParts: {
+        'xl/_rels/workbook.xml.rels': `<Relationships xmlns="${PKG_REL_NS}">${relationships}</Relationships>`,
+      },
+    });
+  const SHEET_TYPE = `Type="${REL_NS}/worksheet"`;
+
+  it.each([
+    ['Id', `<Relationship ${SHEET_TYPE} Target="worksheets/sheet1.xml"/>`],
+    ['Type', '<Relationship Id="rId1" Target="worksheets/sheet1.xml"/>'],
+    ['Target', `<Relationship Id="rId1" ${SHEET_TYPE}/>`],
+    ['Target', `<Relationship Id="rId1" ${SHEET_TYPE} TargetMode="External"/>`],
+  ])(
+    'refuses a relationship without its %s, naming the part and the place',
+    (name, relationship) => {
+      expect(() => decodeWorkbook(withWorkbookRels(relationship))).toThrow(
+        `Part "xl/_rels/workbook.xml.rels" of the workbook is damaged: the relationship at byte 84 has no ${name}. Save the workbook again from a spreadsheet program.`,
+      );
+    },
+  );
+
+  it('takes no external target for a part of the package', () => {
+    const bytes = withWorkbookRels(
+      `<Relationship Id="rId1" ${SHEET_TYPE} Target="worksheets/sheet1.xml" TargetMode="External"/>`,
+    );
+    expect(() => decodeWorkbook(bytes).sheet(TERM_SHEET)).toThrow(
+      'Sheet "Лист1" is listed in xl/workbook.xml, but xl/_rels/workbook.xml.rels does not say which part holds it.',
+    );
+    const internal = withWorkbookRels(
+      `<Relationship Id="rId1" ${SHEET_TYPE} Target="worksheets/sheet1.xml" TargetMode="Internal"/>`,
+    );
+    expect(texts(internal)).toEqual([['1']]);
+  });
+
   it('fails, naming the sheet and the part, when a listed sheet part is missing', () => {
     const bytes = writeWorkbook([{ name: TERM_SHEET, rows: [['a']] }], {
       extraParts: {
