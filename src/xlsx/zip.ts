@@ -282,24 +282,23 @@ function roomOf(entry: Entry): number {
   return Math.min(entry.size, entry.compressedSize * DEFLATE_RATIO + 258);
 }
 
-/** C0 controls, DEL and C1 controls: no part name holds one. */
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
-
 /**
- * Refuses an entry whose name holds a control character. Readers that stop
- * a name at NUL would read "xl/worksheets/sheet1.xml\0.evil" as a second
- * sheet1.xml, and so see other terms than this reader, which would pass the
- * entry over.
+ * Refuses an entry whose name holds a control character (C0, DEL or C1).
+ * Readers that stop a name at NUL would read "xl/worksheets/sheet1.xml\0.evil"
+ * as a second sheet1.xml, and so see other terms than this reader, which
+ * would pass the entry over.
  */
 function checkName(name: string, offset: number): void {
-  const at = name.search(CONTROL);
-  if (at < 0) return;
-  const code = name.charCodeAt(at).toString(16).toUpperCase().padStart(4, '0');
-  throw damaged(
-    `the zip directory entry at byte ${offset} names a part with the control character ` +
-      `U+${code} after ${quoted(name.slice(0, at))}, which no part name holds and readers ` +
-      'would read in different ways',
-  );
+  for (let at = 0; at < name.length; at++) {
+    const c = name.charCodeAt(at);
+    if (c >= 0x20 && (c < 0x7f || c > 0x9f)) continue;
+    const code = c.toString(16).toUpperCase().padStart(4, '0');
+    throw damaged(
+      `the zip directory entry at byte ${offset} names a part with the control character ` +
+        `U+${code} after ${quoted(name.slice(0, at))}, which no part name holds and readers ` +
+        'would read in different ways',
+    );
+  }
 }
 
 function partKey(name: string): string {
