@@ -1,29 +1,32 @@
 import { columnName, type SheetPlace } from './cell';
 import { quoted } from './limits';
+import { SparseRow } from './sparse_row';
 import type { Cell } from './types';
 
 type Row = readonly (Cell | null)[];
 
 /**
- * How many times the cell limit a whole pass over a sheet's rows may touch,
- * counting every slot of every row that holds a value: room for a stray
- * value in column XFD beside a thousand terms, whose rows a reader then
- * walks in some tens of milliseconds.
+ * How many slots the dense rows may hold for each cell with a value, past
+ * FREE_SLOTS: a sheet of terms holds a value in half of its slots or more,
+ * and a stray value far to the right of its rows would make it hold one in
+ * thousands.
  */
-const PASS_FACTOR = 2;
+const SLOTS_PER_VALUE = 16;
+const FREE_SLOTS = 2 ** 16;
 
 /**
  * The rows of a sheet as its cells are placed: from row 1 to the last row
  * holding a value, each as wide as the widest.
  *
- * What it holds is bounded as the sheet grows, before anything is made: at
- * most `cellLimit` cells with values, and rows that hold a value at most
- * PASS_FACTOR × `cellLimit` slots in all (rows times width). Rows without
- * any value are all one frozen row of nulls, which costs a reference a row.
- * While the rows that hold values make at most `cellLimit` slots they are
- * dense arrays, made as the cells are placed; past that (a stray value far
- * to the right of a few hundred rows) each row keeps only its cells, and is
- * made as wide as the others each time it is read.
+ * What it holds grows with the cells that hold values, not with the box
+ * they span: at most `cellLimit` of them, each kept once. Rows without any
+ * value are all one frozen row of nulls, which costs a reference a row.
+ * While the rows that hold values make few slots for each value (rows
+ * times width) they are dense arrays, made as the cells are placed and
+ * padded to the width at the end. Past that (a stray value far to the right
+ * of the data) each row from then on keeps only its cells, and is handed
+ * out as a `SparseRow`, which reads as an array of the sheet's width
+ * without being one.
  */
 export class Grid {
   private readonly rows: ((Cell | null)[] | undefined)[] = [];
@@ -35,26 +38,18 @@ export class Grid {
   private stored = 0;
   private row: (Cell | null)[] = [];
   private rowIndex = -1;
-  private readonly passLimit: number;
 
   constructor(
     private readonly place: SheetPlace,
     private readonly cellLimit: number,
-  ) {
-    this.passLimit = PASS_FACTOR * cellLimit;
-  }
+  ) {}
 
   /** Puts `cell` at `column` and `row`, both counted from 0 and within the worksheet grid. */
   put(column: number, row: number, cell: Cell): void {
-    if (++this.stored > this.cellLimit) throw this.tooManyValues();
+    if (++this.stored > this.cellLimit) throw this.tooManyValues(column, row);
     if (column >= this.width) {
-      // A row that holds no value yet is counted as it is entered, below.
-      const width = column + 1;
-      if (this.valuedRows * width > this.passLimit) {
-        throw this.tooManyCells(this.valuedRows, width, row);
-      }
-      this.width = width;
-      if (this.valuedRows * width > this.cellLimit) this.isSparse = true;
+      this.width = column + 1;
+      this.checkDensity();
     }
     if (row !== this.rowIndex) this.moveTo(row);
     if (this.isSparse) {
@@ -73,7 +68,7 @@ export class Grid {
   /** Every row brought to the sheet's width; the rows without values share one. */
   finish(): Row[] {
     const empty = Object.freeze(new Array<Cell | null>(this.width).fill(null));
-    if (this.isSparse) return this.lazyRows(empty);
+    if (this.isSparse) return this.sparseRows(empty);
     const padded: Row[] = this.rows as Row[];
     for (let i = 0; i < this.rows.length; i++) {
       const row = this.rows[i];
@@ -83,6 +78,13 @@ export class Grid {
     return padded;
   }
 
+  /** From the first row or width that would make the dense rows too many slots, rows keep only their cells. */
+  private checkDensity(): void {
+    if (this.isSparse) return;
+    const budget = Math.min(this.cellLimit, SLOTS_PER_VALUE * this.stored + FREE_SLOTS);
+    if (this.valuedRows * this.width > budget) this.isSparse = true;
+  }
+
   private moveTo(row: number): void {
     const rows = this.rows;
     if (row >= rows.length) {
@@ -90,10 +92,7 @@ export class Grid {
     }
     if (rows[row] === undefined && this.sparse[row] === undefined) {
       this.valuedRows++;
-      if (this.valuedRows * this.width > this.passLimit) {
-        throw this.tooManyCells(this.valuedRows, this.width, row);
-      }
-      if (this.valuedRows * this.width > this.cellLimit) this.isSparse = true;
+      this.checkDensity();
     }
     this.rowIndex = row;
     if (this.isSparse) return;
@@ -116,59 +115,30 @@ export class Grid {
   }
 
   /**
-   * The rows as a read-only array whose rows are made when read: the dense
-   * rows made before the sheet grew too wide, with the cells kept since.
+   * The rows once the sheet is too wide for dense rows: each row that holds
+   * a value as a `SparseRow` of its cells, dense ones made before included,
+   * but a dense row as wide as the sheet, which is handed out as it is.
    */
-  private lazyRows(empty: Row): Row[] {
-    const { rows, sparse, width } = this;
-    const made = (index: number): Row => {
-      const dense = rows[index];
-      const cells = sparse[index];
-      if (dense === undefined && cells === undefined) return empty;
-      const row = new Array<Cell | null>(width).fill(null);
-      if (dense !== undefined) {
-        for (let c = 0; c < dense.length; c++) row[c] = dense[c];
-      }
-      if (cells !== undefined) {
-        for (let k = 0; k < cells.length; k += 2) row[cells[k] as number] = cells[k + 1] as Cell;
-      }
-      return Object.freeze(row);
-    };
-    const index = (key: string | symbol): number => {
-      if (typeof key !== 'string') return -1;
-      const n = Number(key);
-      return Number.isInteger(n) && n >= 0 && n < rows.length && String(n) === key ? n : -1;
-    };
-    const target = new Array<Row | null>(rows.length).fill(null);
-    return new Proxy(target, {
-      get: (object, key, receiver) => {
-        const at = index(key);
-        return at < 0 ? (Reflect.get(object, key, receiver) as unknown) : made(at);
-      },
-      getOwnPropertyDescriptor: (object, key) => {
-        const at = index(key);
-        const own = Reflect.getOwnPropertyDescriptor(object, key);
-        return at < 0 || own === undefined ? own : { ...own, value: made(at) };
-      },
-      set: () => false,
-      defineProperty: () => false,
-      deleteProperty: () => false,
-    }) as unknown as Row[];
+  private sparseRows(empty: Row): Row[] {
+    const width = this.width;
+    // What every sparse row reads through for what is no cell: one array of the width.
+    const shape = new Array<Cell | null>(width).fill(null);
+    const out = new Array<Row>(this.rows.length);
+    for (let i = 0; i < out.length; i++) {
+      const dense = this.rows[i];
+      const cells = this.sparse[i];
+      if (dense === undefined && cells === undefined) out[i] = empty;
+      else if (cells === undefined && dense?.length === width) out[i] = dense;
+      else out[i] = SparseRow.of(shape, dense ?? [], cells ?? []);
+    }
+    return out;
   }
 
-  /** The failure of a sheet whose rows that hold values would make `rows` rows of `width` cells. */
-  private tooManyCells(rows: number, width: number, row: number): Error {
-    return new Error(
-      `Sheet ${quoted(this.place.sheet)} has values out to cell ${columnName(width - 1)}${row + 1}, ` +
-        `which makes ${rows} rows of ${width} cells: more than the ${this.passLimit} cells this ` +
-        'reader accepts. Delete the stray values far below or to the right of the data.',
-    );
-  }
-
-  private tooManyValues(): Error {
+  private tooManyValues(column: number, row: number): Error {
     return new Error(
       `Sheet ${quoted(this.place.sheet)} holds more than ${this.cellLimit} cells with values, the ` +
-        'most this reader accepts. Split the workbook or delete what it does not need.',
+        `most this reader accepts; cell ${columnName(column)}${row + 1} is the first past them. ` +
+        'Split the workbook or delete what it does not need.',
     );
   }
 }

@@ -15,8 +15,9 @@
  *   tables cost far more than its size.
  * - `TOTAL_SIZE_LIMIT`, 256 MiB: the most bytes all parts read from one
  *   workbook may unpack to together, counted before any of them is unpacked.
- * - `SHEET_CELLS_LIMIT`, 2^23: the most cells with values a sheet may hold,
- *   and half the slots its rows that hold values may make (see grid.ts).
+ * - `SHEET_CELLS_LIMIT`, 2^23: the most cells with values a sheet may hold.
+ *   What a sheet keeps grows with these cells, not with the box they span
+ *   (see grid.ts), and its part is bounded by `PART_SIZE_LIMIT`.
  * - `SHARED_STRINGS_LIMIT`, 2^21: the most items the shared-strings table may
  *   hold; a cell that refers to one past it fails when the sheet is read.
  * - The grid of a worksheet, columns A to XFD and rows 1 to 1,048,576: a

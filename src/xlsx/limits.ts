@@ -8,7 +8,7 @@ export interface ReaderLimits {
   readonly partSize: number;
   /** The most bytes all parts read from one workbook may unpack to, together. */
   readonly totalSize: number;
-  /** The most cells with values a sheet may hold; its rows that hold values may make twice as many slots. */
+  /** The most cells with values a sheet may hold, wherever they stand. */
   readonly sheetCells: number;
   /** The most items the shared-strings table may hold. */
   readonly sharedStrings: number;
@@ -39,11 +39,10 @@ export const PART_SIZE_LIMIT = 256 * MIB;
 export const TOTAL_SIZE_LIMIT = 256 * MIB;
 
 /**
- * The most cells with values a sheet may hold: each costs its slot and its
- * cell, some 64 MiB at most, and 800,000 terms in columns A to J fit. The
- * rows that hold values may make twice as many slots (rows times width;
- * see grid.ts): one stray value far to the right of a thousand terms is
- * read, rows without values costing a reference each.
+ * The most cells with values a sheet may hold: each costs its cell and a
+ * slot or two, some 64 MiB at most, and 800,000 terms in columns A to J
+ * fit. Where they stand costs nothing more: a stray value far to the right
+ * of the terms is read as a spreadsheet program reads it (see grid.ts).
  */
 export const SHEET_CELLS_LIMIT = 2 ** 23;
 

@@ -29,7 +29,10 @@ export interface Sheet {
   /**
    * From row 1 to the last row holding a value, each row as long as the
    * highest column holding a value in any row, plus one; `null` wherever no
-   * cell has a value. Rows without any value may be one and the same array.
+   * cell has a value. Rows without any value may be one and the same array,
+   * and in a sheet whose values lie far apart (a stray value in column XFD)
+   * a row may be a read-only view that reads as an array of that length and
+   * holds only its cells.
    */
   readonly rows: readonly (readonly (Cell | null)[])[];
 }

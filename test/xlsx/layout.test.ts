@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { writeWorkbook } from '../../tools/xlsx_writer';
-import { decodeWorkbook } from '../../src/xlsx';
+import { decodeWorkbook, type Cell } from '../../src/xlsx';
 import {
   TERM_SHEET,
   absoluteTargets,
@@ -272,6 +272,42 @@ describe('rows and sheets', () => {
     expect(() => decodeWorkbook(bytes).sheet(TERM_SHEET)).toThrow(
       /Sheet "Лист1" is stored in part "xl\/worksheets\/gone\.xml", which is missing/,
     );
+  });
+
+  // A lowered limit of cells keeps the rows of this small sheet as their
+  // cells only, as a stray value far to the right does for a large one.
+  it.each([
+    ['dense', {}],
+    ['kept as their cells', { sheetCells: 6 }],
+  ])('gives rows that read as arrays, %s', (_kind, limits) => {
+    const data =
+      `<row r="1"><c r="A1">${n(1)}</c></row><row r="2"><c r="B2">${n(2)}</c></row>` +
+      // Out of order, and A3 given twice: the later one counts.
+      `<row r="3"><c r="J3">${n(3)}</c><c r="A3">${n(4)}</c><c r="A3">${n(5)}</c></row>` +
+      `<row r="5"><c r="C5">${n(6)}</c></row>`;
+    const rows = decodeWorkbook(withSheetData(data), limits).sheet(TERM_SHEET).rows;
+    const _ = null;
+    expect(rows.map((row) => row.map((cell) => cell?.value ?? null))).toEqual([
+      [1, _, _, _, _, _, _, _, _, _],
+      [_, 2, _, _, _, _, _, _, _, _],
+      [5, _, _, _, _, _, _, _, _, 3],
+      [_, _, _, _, _, _, _, _, _, _],
+      [_, _, 6, _, _, _, _, _, _, _],
+    ]);
+    const row = rows[2];
+    expect(Array.isArray(row)).toBe(true);
+    expect(row).toHaveLength(10);
+    expect([...row].map((cell) => cell?.value)).toEqual([5, ...Array<undefined>(8), 3]);
+    expect(Object.keys(row)).toHaveLength(10);
+    expect((Object.getOwnPropertyDescriptor(row, 9)?.value as Cell | null)?.value).toBe(3);
+    expect([9 in row, 10 in row]).toEqual([true, false]);
+    expect([
+      row.at(-1)?.value,
+      row.indexOf(null),
+      row.findLastIndex((cell) => cell !== null),
+    ]).toEqual([3, 1, 9]);
+    expect([row['01' as unknown as number], row[10]]).toEqual([undefined, undefined]);
+    expect(rows[1][1]?.value).toBe(2);
   });
 
   it('reads a sheet whose two values lie at opposite corners of the grid', () => {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { writeWorkbook } from '../../tools/xlsx_writer';
 import { decodeTermins } from '../../src/data/repositories/decode_termins';
-import { SHEET_CELLS_LIMIT, SHARED_STRINGS_LIMIT, decodeWorkbook } from '../../src/xlsx';
+import { SHARED_STRINGS_LIMIT, decodeWorkbook } from '../../src/xlsx';
 import { SHEET_PART, TERM_SHEET, jRow, termsInJ, withSheetData } from '../fixtures/workbooks';
 import {
   deflateBomb,
@@ -184,35 +184,46 @@ describe('a sheet of many rows or far columns', CASE, () => {
     });
   });
 
-  it('reads 1,000 terms beside a stray value in XFD1, making each wide row when it is read', async () => {
-    const rows = Array.from(
-      { length: 1000 },
-      (_, i) => `<row r="${i + 2}">${jCell(`J${i + 2}`)}</row>`,
+  /** `count` terms in column J from row 2 on, and a stray value in XFD1. */
+  const strayBeside = (count: number) =>
+    withSheetData(
+      '<row r="1"><c r="XFD1"><v>1</v></c></row>' +
+        Array.from(
+          { length: count },
+          (_, i) =>
+            `<row r="${i + 2}"><c r="J${i + 2}" t="inlineStr"><is><t>a${i}|b|c|d</t></is></c></row>`,
+        ).join(''),
     );
-    const bytes = withSheetData(`<row r="1"><c r="XFD1"><v>1</v></c></row>${rows.join('')}`);
-    expect(await terms(bytes)).toMatchObject({ kind: 'terms', count: 1000 });
-    const read = decodeWorkbook(bytes).sheet(TERM_SHEET).rows;
-    expect(read).toHaveLength(1001);
-    expect(read[0]).toHaveLength(16384);
-    expect(read[0][16383]?.value).toBe(1);
-    expect(read[1000][9]?.value).toBe('Alp|a|b|c');
-    expect(read[1000][10]).toBeNull();
-    expect([...read].every((row) => row.length === 16384)).toBe(true);
-    expect(read.map((row) => row[9]?.value ?? null).filter(Boolean)).toHaveLength(1000);
-  });
 
-  it('refuses a value in XFD1 beside more rows than a pass over them may touch, before making them', async () => {
-    // 100,000 rows of 16,384 slots would be 1.6 billion: the read must stop at row 1,025.
-    const rows = Array.from(
-      { length: 100000 },
-      (_, i) =>
-        `<row r="${i + 2}"><c r="J${i + 2}" t="inlineStr"><is><t>a|b|c|d</t></is></c></row>`,
+  // Rows as wide as the stray value, 16,384 slots each, would be 18 million
+  // slots at 1,100 terms and 1.6 billion at 100,000: more than the child's heap.
+  it.each([1100, 100000])(
+    'reads %i terms beside a stray value in XFD1, as a spreadsheet program opens them',
+    async (count) => {
+      const bytes = strayBeside(count);
+      expect(await terms(bytes)).toMatchObject({ kind: 'terms', count });
+      const rows = decodeWorkbook(bytes).sheet(TERM_SHEET).rows;
+      expect(rows).toHaveLength(count + 1);
+      for (const row of [rows[0], rows[1], rows[count]]) expect(row).toHaveLength(16384);
+      expect(rows[0][16383]?.value).toBe(1);
+      expect(rows[0][9]).toBeNull();
+      expect(rows[count][9]?.value).toBe(`a${count - 1}|b|c|d`);
+      expect(rows[count][10]).toBeNull();
+      expect(rows[count][16383]).toBeNull();
+      expect(rows[count][16384]).toBeUndefined();
+    },
+    CASE.timeout,
+  );
+
+  it('names the cell that passes the limit of cells with values', () => {
+    const bytes = withSheetData(
+      '<row r="1"><c r="A1"><v>1</v></c></row><row r="2"><c r="A2"><v>2</v></c></row>' +
+        '<row r="3"><c r="XFD3"><v>3</v></c></row>',
     );
-    const bytes = withSheetData(`<row r="1"><c r="XFD1"><v>1</v></c></row>${rows.join('')}`);
-    refused(
-      await terms(bytes),
-      `has values out to cell XFD1025, which makes 1025 rows of 16384 cells: more than the ${2 * SHEET_CELLS_LIMIT} cells`,
+    expect(() => decodeWorkbook(bytes, { sheetCells: 2 }).sheet(TERM_SHEET)).toThrow(
+      'Sheet "Лист1" holds more than 2 cells with values, the most this reader accepts; cell XFD3 is the first past them. Split the workbook or delete what it does not need.',
     );
+    expect(decodeWorkbook(bytes, { sheetCells: 3 }).sheet(TERM_SHEET).rows).toHaveLength(3);
   });
 
   it('refuses a reference of any length past XFD quickly, quoting it short', async () => {
@@ -227,33 +238,6 @@ describe('a sheet of many rows or far columns', CASE, () => {
       await terms(bytes),
       /^In row 1 of sheet "Лист1" .*, the reference "A{60}…" names no cell/,
     );
-  });
-
-  it('takes a lowered limit of cells with values', () => {
-    const bytes = withSheetData(
-      '<row r="1"><c r="A1"><v>1</v></c></row><row r="2"><c r="A2"><v>2</v></c></row>' +
-        '<row r="3"><c r="A3"><v>3</v></c></row>',
-    );
-    expect(() => decodeWorkbook(bytes, { sheetCells: 2 }).sheet(TERM_SHEET)).toThrow(
-      'Sheet "Лист1" holds more than 2 cells with values, the most this reader accepts.',
-    );
-    expect(decodeWorkbook(bytes, { sheetCells: 3 }).sheet(TERM_SHEET).rows).toHaveLength(3);
-  });
-
-  it('counts every row that holds a value when a value widens the sheet in its last row', () => {
-    const data =
-      '<row r="1"><c r="A1"><v>1</v></c></row><row r="2"><c r="A2"><v>2</v></c></row>' +
-      '<row r="3"><c r="A3"><v>3</v></c><c r="J3"><v>4</v></c></row>';
-    // Three rows of ten slots: past a pass of 20, within one of 30 (made as they are read).
-    expect(() => decodeWorkbook(withSheetData(data), { sheetCells: 10 }).sheet(TERM_SHEET)).toThrow(
-      'has values out to cell J3, which makes 3 rows of 10 cells: more than the 20 cells',
-    );
-    const rows = decodeWorkbook(withSheetData(data), { sheetCells: 15 }).sheet(TERM_SHEET).rows;
-    expect(rows.map((row) => row.map((cell) => cell?.value ?? null))).toEqual([
-      [1, null, null, null, null, null, null, null, null, null],
-      [2, null, null, null, null, null, null, null, null, null],
-      [3, null, null, null, null, null, null, null, null, 4],
-    ]);
   });
 });
 
