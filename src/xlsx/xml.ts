@@ -16,13 +16,19 @@
  * and only a document type could define further entities.
  *
  * A caller walks the elements it knows with `nextIn`, which passes over
- * (and checks) everything deeper; the cursor's fields are read-only.
+ * (and checks) everything deeper; the cursor's fields are read-only. The
+ * cursor is this module; the attributes of a tag, the references and markup
+ * compatibility each have one of their own.
  */
 
 import { xmlBytes } from './encoding';
 import { quoted } from './limits';
+import { MarkupCompatibility } from './markup_compatibility';
 import { NamespaceScope, namespaceIn, namespaceOf, prefixKey, type Namespace } from './namespaces';
+import { bytesAre, isSpace, parseDigits, sameBytes } from './part_bytes';
+import { AttributeTable } from './xml_attributes';
 import { normaliseLines, replaceReferences, shownName } from './xml_chars';
+import { References } from './xml_references';
 
 export type { Namespace } from './namespaces';
 
@@ -34,33 +40,11 @@ const EQUALS = 61;
 const BANG = 33;
 const QUESTION = 63;
 const AMP = 38;
-const SEMICOLON = 59;
-const HASH = 35;
 const DOUBLE_QUOTE = 34;
 const SINGLE_QUOTE = 39;
 
-// What `compat` says of an open element.
-const PLAIN = 0;
-/** An `mc:AlternateContent` whose alternative is still to be found. */
-const ALTERNATIVES = 1;
-/** An `mc:AlternateContent` that has found its alternative. */
-const CHOSEN = 2;
-/** The alternative taken: its content stands where its AlternateContent stands. */
-const BRANCH = 3;
-
 const CDATA_OPEN = '<![CDATA[';
-/** Past this many attributes in one tag, repeats are looked up in a set. */
-const MANY_ATTRIBUTES = 16;
 const COMMENT_OPEN = '<!--';
-/** No reference XML allows is longer: "&#x10FFFF;" with a few leading zeros. */
-const MAX_REFERENCE = 16;
-
-// The byte tests below run for nearly every byte of markup: they stay in this
-// module, where calling them costs no lookup through another module's exports.
-
-function isSpace(c: number): boolean {
-  return c === 32 || c === 10 || c === 9 || c === 13;
-}
 
 /** Letters, digits, "_", "-", ".", ":" and any non-ASCII byte: what a name is made of. */
 function isNameByte(c: number): boolean {
@@ -73,46 +57,6 @@ function isNameByte(c: number): boolean {
     c === 46 ||
     c >= 128
   );
-}
-
-/** Whether `code` is a character XML 1.0 allows. */
-function isXmlChar(code: number): boolean {
-  return (
-    code === 9 ||
-    code === 10 ||
-    code === 13 ||
-    (code >= 0x20 && code <= 0xd7ff) ||
-    (code >= 0xe000 && code <= 0xfffd) ||
-    (code >= 0x10000 && code <= 0x10ffff)
-  );
-}
-
-/**
- * The whole number written in decimal digits from `from` to `to`, or -1 when
- * they are no such number (none, another character, or more than 15 digits,
- * past which no count in a workbook goes).
- */
-function parseDigits(bytes: Uint8Array, from: number, to: number): number {
-  if (from >= to || to - from > 15) return -1;
-  let n = 0;
-  for (let i = from; i < to; i++) {
-    const digit = bytes[i] - 48;
-    if (digit < 0 || digit > 9) return -1;
-    n = n * 10 + digit;
-  }
-  return n;
-}
-
-function parseHex(bytes: Uint8Array, from: number, to: number): number {
-  if (from >= to || to - from > 8) return -1;
-  let n = 0;
-  for (let i = from; i < to; i++) {
-    const c = bytes[i] | 0x20;
-    const digit = c >= 48 && c <= 57 ? c - 48 : c >= 97 && c <= 102 ? c - 87 : -1;
-    if (digit < 0) return -1;
-    n = n * 16 + digit;
-  }
-  return n;
 }
 
 export class XmlReader {
@@ -134,29 +78,11 @@ export class XmlReader {
   private namespace: Namespace = 'none';
   private localStart = 0;
   private localEnd = 0;
-  /** Each attribute as name start, colon or -1, name end, value start, value end. */
-  private attrs = new Int32Array(40);
-  private attrCount = 0;
-  /**
-   * Markup compatibility, by the place of each open element (see
-   * `standsIn`): what it is, and for an AlternateContent and the
-   * alternative taken, the depth whose content they stand in.
-   */
-  private compat = new Uint8Array(0);
-  private compatParent = new Int32Array(0);
-  /** How many open elements `compat` marks. */
-  private compatOpen = 0;
-  /**
-   * Each slot of the names' hash table: 0, or the index of an attribute of
-   * the tag plus one. Open addressing, a power of two in size.
-   */
-  private attrNames = new Int32Array(0);
+  private readonly attrs: AttributeTable;
+  private readonly compat: MarkupCompatibility;
+  private readonly references: References;
   /** Set while a tag has prefixed attributes whose prefixes are still to be checked. */
   private pendingPrefixes = false;
-  /** Where the next "&" of the part stands from the last text checked on; -1 when unknown. */
-  private nextAmp = -1;
-  /** Set once the part has been walked to its end, all of it checked. */
-  private walked = false;
   /** Where the text that `textSpan` read last starts and ends. */
   private textFrom = 0;
   private textTo = 0;
@@ -171,6 +97,9 @@ export class XmlReader {
     const { bytes, start } = xmlBytes(raw, part);
     this.bytes = bytes;
     this.pos = start;
+    this.attrs = new AttributeTable(bytes);
+    this.compat = new MarkupCompatibility(bytes, this.scope);
+    this.references = new References(bytes, (what, at) => this.malformed(what, at));
   }
 
   /** How deep the element whose start tag was read last stands: 1 for the root. */
@@ -214,84 +143,12 @@ export class XmlReader {
       if (this.isEmpty) this.closeEmpty();
       if (this.openCount < depth) return false;
       if (this.advance() !== 'open') continue;
-      if (this.compatOpen === 0 && this.namespace !== 'markupCompatibility') {
+      if (!this.compat.active && this.namespace !== 'markupCompatibility') {
         if (this.openCount === depth + 1) return true;
-      } else if (this.standsIn() === depth) {
+      } else if (this.compat.standsIn(this.openCount, this) === depth) {
         return true;
       }
     }
-  }
-
-  /**
-   * The depth of the element whose content the element just opened belongs
-   * to, seen through markup compatibility: `mc:AlternateContent` offers
-   * alternatives, and the content of the one taken stands where the
-   * AlternateContent stands. -1 for the AlternateContent and its
-   * alternatives themselves, which no caller walks.
-   */
-  private standsIn(): number {
-    const open = this.openCount;
-    const parent = open - 1;
-    const parentKind =
-      parent >= 1 && parent <= this.compat.length ? this.compat[parent - 1] : PLAIN;
-    if (parentKind === ALTERNATIVES || parentKind === CHOSEN) {
-      if (parentKind === ALTERNATIVES && this.takesAlternative()) {
-        this.compat[parent - 1] = CHOSEN;
-        this.markCompat(open, BRANCH, this.compatParent[parent - 1]);
-      }
-      return -1;
-    }
-    const depth = parentKind === BRANCH ? this.compatParent[parent - 1] : parent;
-    if (this.is('markupCompatibility', 'AlternateContent')) {
-      this.markCompat(open, ALTERNATIVES, depth);
-      return -1;
-    }
-    return depth;
-  }
-
-  /**
-   * Whether the alternative just opened is the one to read: the first
-   * `mc:Choice` whose required namespaces are all ones this reader reads,
-   * else `mc:Fallback`. A choice that needs another namespace holds markup
-   * this reader would misread, and the fallback says the same for readers
-   * that know no better.
-   */
-  private takesAlternative(): boolean {
-    if (this.is('markupCompatibility', 'Fallback')) return true;
-    if (!this.is('markupCompatibility', 'Choice')) return false;
-    const requires = this.attr('Requires');
-    if (requires < 0) return false;
-    const bytes = this.bytes;
-    const end = this.valueEnd(requires);
-    let understood = false;
-    for (let i = this.valueStart(requires); i < end;) {
-      while (i < end && isSpace(bytes[i])) i++;
-      const start = i;
-      while (i < end && !isSpace(bytes[i])) i++;
-      if (i === start) break;
-      const namespace = this.scope.lookup(bytes, start, i);
-      if (namespace === null) {
-        throw this.malformed(`the prefix ${shownName(bytes, start, i)} is not declared`, start);
-      }
-      if (namespace !== 'main' && namespace !== 'officeRelationships') return false;
-      understood = true;
-    }
-    return understood;
-  }
-
-  private markCompat(open: number, kind: number, depth: number): void {
-    if (open > this.compat.length) {
-      const size = Math.max(open, this.compat.length * 2);
-      const kinds = new Uint8Array(size);
-      kinds.set(this.compat);
-      this.compat = kinds;
-      const depths = new Int32Array(size);
-      depths.set(this.compatParent);
-      this.compatParent = depths;
-    }
-    this.compat[open - 1] = kind;
-    this.compatParent[open - 1] = depth;
-    this.compatOpen++;
   }
 
   /** Reads to the end of the part, which must close its root and hold nothing after it. */
@@ -322,15 +179,14 @@ export class XmlReader {
    */
   attr(local: string, namespace: Namespace = 'none'): number {
     const attrs = this.attrs;
-    for (let i = 0; i < this.attrCount; i++) {
-      const at = i * 5;
-      const colon = attrs[at + 1];
+    for (let i = 0; i < attrs.count; i++) {
+      const colon = attrs.colon(i);
       if (namespace === 'none') {
-        if (colon < 0 && this.matches(attrs[at], attrs[at + 2], local)) return i;
+        if (colon < 0 && this.matches(attrs.nameStart(i), attrs.nameEnd(i), local)) return i;
       } else if (
         colon >= 0 &&
-        this.matches(colon + 1, attrs[at + 2], local) &&
-        this.resolve(attrs[at], colon) === namespace
+        this.matches(colon + 1, attrs.nameEnd(i), local) &&
+        this.resolve(attrs.nameStart(i), colon) === namespace
       ) {
         return i;
       }
@@ -340,11 +196,11 @@ export class XmlReader {
 
   /** Where the value of attribute `index` starts in the part's bytes. */
   valueStart(index: number): number {
-    return this.attrs[index * 5 + 3];
+    return this.attrs.valueStart(index);
   }
 
   valueEnd(index: number): number {
-    return this.attrs[index * 5 + 4];
+    return this.attrs.valueEnd(index);
   }
 
   /** The value of attribute `index`, decoded and normalised as XML defines. */
@@ -363,12 +219,7 @@ export class XmlReader {
 
   /** Whether the bytes from `start` to `end` are `ascii`. */
   matches(start: number, end: number, ascii: string): boolean {
-    if (end - start !== ascii.length) return false;
-    const bytes = this.bytes;
-    for (let i = 0; i < ascii.length; i++) {
-      if (bytes[start + i] !== ascii.charCodeAt(i)) return false;
-    }
-    return true;
+    return bytesAre(this.bytes, start, end, ascii);
   }
 
   /** The whole number written in decimal digits from `start` to `end`, or -1 (see `parseDigits`). */
@@ -547,7 +398,7 @@ export class XmlReader {
     this.push(nameStart, nameEnd);
     this.tagStart = lt;
     this.elementDepth = this.openCount;
-    this.attrCount = 0;
+    this.attrs.clear();
     for (;;) {
       const gap = i;
       while (i < end && isSpace(bytes[i])) i++;
@@ -607,7 +458,7 @@ export class XmlReader {
           i,
         );
       }
-      i = c === AMP ? this.checkReference(i) : i + 1;
+      i = c === AMP ? this.references.check(i) : i + 1;
     }
     this.record(nameStart, colon, nameEnd, valueStart, i);
     return i + 1;
@@ -620,26 +471,12 @@ export class XmlReader {
     valueStart: number,
     valueEnd: number,
   ): void {
-    const count = this.attrCount;
-    const at = count * 5;
-    if (at + 5 > this.attrs.length) {
-      const grown = new Int32Array(this.attrs.length * 2);
-      grown.set(this.attrs);
-      this.attrs = grown;
-    }
-    const attrs = this.attrs;
-    if (this.isRepeated(nameStart, nameEnd)) {
+    if (!this.attrs.add(nameStart, colon, nameEnd, valueStart, valueEnd)) {
       throw this.malformed(
         `the attribute ${shownName(this.bytes, nameStart, nameEnd)} is given twice`,
         nameStart,
       );
     }
-    attrs[at] = nameStart;
-    attrs[at + 1] = colon;
-    attrs[at + 2] = nameEnd;
-    attrs[at + 3] = valueStart;
-    attrs[at + 4] = valueEnd;
-    this.attrCount = count + 1;
     if (this.matches(nameStart, nameEnd, 'xmlns')) {
       this.bind('', valueStart);
     } else if (colon >= 0 && this.matches(nameStart, colon, 'xmlns')) {
@@ -650,59 +487,9 @@ export class XmlReader {
     }
   }
 
-  /**
-   * Whether the tag has an attribute of this name already. Tags have a few
-   * attributes, compared one by one; past that, a hash table of their names
-   * keeps a tag of a million attributes from costing a million squared
-   * comparisons, and compares bytes where they are, making no string.
-   */
-  private isRepeated(nameStart: number, nameEnd: number): boolean {
-    const count = this.attrCount;
-    const attrs = this.attrs;
-    const length = nameEnd - nameStart;
-    if (count < MANY_ATTRIBUTES) {
-      for (let k = 0; k < count * 5; k += 5) {
-        if (attrs[k + 2] - attrs[k] === length && this.sameBytes(attrs[k], nameStart, length)) {
-          return true;
-        }
-      }
-      return false;
-    }
-    // Rebuilt at the first tag this long, and whenever it is half full.
-    if (count === MANY_ATTRIBUTES || count * 2 >= this.attrNames.length) {
-      this.attrNames = new Int32Array(count === MANY_ATTRIBUTES ? 64 : this.attrNames.length * 2);
-      for (let i = 0; i < count; i++) this.addName(i, attrs[i * 5], attrs[i * 5 + 2]);
-    }
-    return this.addName(count, nameStart, nameEnd);
-  }
-
-  /** Adds attribute `index` to the names' table; true when one of its name is there already. */
-  private addName(index: number, start: number, end: number): boolean {
-    const bytes = this.bytes;
-    const table = this.attrNames;
-    const mask = table.length - 1;
-    let hash = 0x811c9dc5;
-    for (let i = start; i < end; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
-    // Names that differ in their last bytes only would otherwise crowd a few slots.
-    hash = Math.imul(hash ^ (hash >>> 16), 0x85ebca6b);
-    hash ^= hash >>> 13;
-    const length = end - start;
-    for (let slot = hash & mask; ; slot = (slot + 1) & mask) {
-      const found = table[slot];
-      if (found === 0) {
-        table[slot] = index + 1;
-        return false;
-      }
-      const at = (found - 1) * 5;
-      const other = this.attrs[at];
-      if (this.attrs[at + 2] - other === length && this.sameBytes(other, start, length))
-        return true;
-    }
-  }
-
   /** Declares `prefix` ('' for the default) as the last attribute read says. */
   private bind(prefix: string, at: number): void {
-    const index = this.attrCount - 1;
+    const index = this.attrs.count - 1;
     const namespace =
       namespaceIn(this.bytes, this.valueStart(index), this.valueEnd(index)) ??
       namespaceOf(this.value(index));
@@ -715,9 +502,9 @@ export class XmlReader {
   private resolve(nameStart: number, colon: number): Namespace {
     if (this.pendingPrefixes) {
       this.pendingPrefixes = false;
-      for (let i = 0; i < this.attrCount; i++) {
-        const at = i * 5;
-        if (this.attrs[at + 1] >= 0) this.resolve(this.attrs[at], this.attrs[at + 1]);
+      const attrs = this.attrs;
+      for (let i = 0; i < attrs.count; i++) {
+        if (attrs.colon(i) >= 0) this.resolve(attrs.nameStart(i), attrs.colon(i));
       }
     }
     if (colon < 0) return this.scope.defaultNamespace;
@@ -739,7 +526,7 @@ export class XmlReader {
       const open = this.openNameStarts[depth - 1];
       const length = this.openNameEnds[depth - 1] - open;
       const after = nameStart + length;
-      if (bytes[after] === GT && this.sameBytes(open, nameStart, length)) {
+      if (bytes[after] === GT && sameBytes(bytes, open, nameStart, length)) {
         this.pos = after + 1;
         this.pop();
         return;
@@ -754,7 +541,7 @@ export class XmlReader {
     }
     const open = this.openNameStarts[depth - 1];
     const length = this.openNameEnds[depth - 1] - open;
-    if (nameEnd - nameStart !== length || !this.sameBytes(open, nameStart, length)) {
+    if (nameEnd - nameStart !== length || !sameBytes(bytes, open, nameStart, length)) {
       throw this.malformed(
         `the end tag </${shownName(bytes, nameStart, nameEnd)}> does not close <${this.openName()}>, ` +
           `which opens at byte ${open - 1}`,
@@ -793,85 +580,17 @@ export class XmlReader {
   }
 
   /**
-   * Checks character data: outside the root only spaces may stand, and every
-   * "&" must start a reference to a character XML allows.
+   * Checks character data: outside the root only spaces may stand, and
+   * within it every "&" must start a reference (see xml_references.ts).
    */
   private checkText(from: number, to: number): void {
-    const bytes = this.bytes;
-    if (this.openCount === 0) {
-      for (let i = from; i < to; i++) {
-        if (!isSpace(bytes[i])) throw this.malformed('text stands outside the root element', i);
-      }
+    if (this.openCount > 0) {
+      this.references.checkText(from, to);
       return;
     }
-    if (this.walked) return;
-    // Most texts hold no "&": the next one in the part is found natively and
-    // kept, so a text before it costs one comparison. A text that holds one
-    // often holds more (a formula's), and the rest of it is looked at here.
-    let amp = this.nextAmp;
-    if (amp < from) amp = bytes.indexOf(AMP, from);
-    if (amp < 0 || amp >= to) {
-      this.nextAmp = amp < 0 ? bytes.length : amp;
-      return;
-    }
-    for (let i = amp; i < to; i++) {
-      if (bytes[i] === AMP) i = this.checkReference(i) - 1;
-    }
-    this.nextAmp = -1;
-  }
-
-  /** Checks the reference at `at` ("&"), returning where it ends. */
-  private checkReference(at: number): number {
     const bytes = this.bytes;
-    // "&amp;" and "&quot;" fill formulas, a few in every cell: known at a glance.
-    const c1 = bytes[at + 1];
-    if (c1 === 97 && bytes[at + 2] === 109 && bytes[at + 3] === 112 && bytes[at + 4] === SEMICOLON)
-      return at + 5;
-    if (
-      c1 === 113 &&
-      bytes[at + 2] === 117 &&
-      bytes[at + 3] === 111 &&
-      bytes[at + 4] === 116 &&
-      bytes[at + 5] === SEMICOLON
-    )
-      return at + 6;
-    let end = at + 1;
-    while (end < at + MAX_REFERENCE && end < bytes.length && bytes[end] !== SEMICOLON) end++;
-    if (bytes[end] !== SEMICOLON) {
-      throw this.malformed(
-        `"${shownName(bytes, at, end)}" is no reference ("&" is written "&amp;")`,
-        at,
-      );
-    }
-    if (bytes[at + 1] === HASH) {
-      const hex = bytes[at + 2] === 120;
-      const code = hex ? parseHex(bytes, at + 3, end) : parseDigits(bytes, at + 2, end);
-      if (code < 0 || !isXmlChar(code)) {
-        throw this.malformed(
-          `"${shownName(bytes, at, end + 1)}" refers to no character XML allows`,
-          at,
-        );
-      }
-    } else if (!this.isEntity(at + 1, end)) {
-      throw this.malformed(
-        `"${shownName(bytes, at, end + 1)}" is no entity XML defines, and a workbook part defines none`,
-        at,
-      );
-    }
-    return end + 1;
-  }
-
-  /** Whether the bytes from `start` to `end` name one of the five entities. */
-  private isEntity(start: number, end: number): boolean {
-    switch (end - start) {
-      case 2:
-        return this.matches(start, end, 'lt') || this.matches(start, end, 'gt');
-      case 3:
-        return this.matches(start, end, 'amp');
-      case 4:
-        return this.matches(start, end, 'quot') || this.matches(start, end, 'apos');
-      default:
-        return false;
+    for (let i = from; i < to; i++) {
+      if (!isSpace(bytes[i])) throw this.malformed('text stands outside the root element', i);
     }
   }
 
@@ -922,10 +641,7 @@ export class XmlReader {
 
   private pop(): void {
     const open = --this.openCount;
-    if (this.compatOpen > 0 && open < this.compat.length && this.compat[open] !== PLAIN) {
-      this.compat[open] = PLAIN;
-      this.compatOpen--;
-    }
+    if (this.compat.active) this.compat.closed(open);
     this.scope.leave(open);
   }
 
@@ -943,10 +659,9 @@ export class XmlReader {
     this.pos = tagStart;
     this.openCount = 1;
     this.isEmpty = false;
-    this.compat.fill(PLAIN);
-    this.compatOpen = 0;
+    this.compat.reset();
     // The walk checked every reference of the part: none is left to check.
-    this.walked = true;
+    this.references.markWalked();
     this.scope.restore();
   }
 
@@ -966,12 +681,6 @@ export class XmlReader {
         ? `the part ends before <${this.openName()}>, which opens at byte ${this.openNameStarts[this.openCount - 1] - 1}, is closed`
         : 'the part ends within a tag';
     return this.malformed(what, this.bytes.length);
-  }
-
-  private sameBytes(a: number, b: number, length: number): boolean {
-    const bytes = this.bytes;
-    for (let k = 0; k < length; k++) if (bytes[a + k] !== bytes[b + k]) return false;
-    return true;
   }
 
   private startsWith(ascii: string, at: number): boolean {
