@@ -76,6 +76,13 @@ describe('a sheet part that is not well-formed XML', () => {
         `the end tag </f> does not close <v>, which opens at byte ${open('<v>')}`,
     ],
     [
+      'an end tag of the open name and a letter more',
+      sheet('<row r="1"><c r="J1" t="str"><v>a|b|c|d</vx></c></row>'),
+      '</vx>',
+      (open: (at: string) => number) =>
+        `the end tag </vx> does not close <v>, which opens at byte ${open('<v>')}`,
+    ],
+    [
       'an end tag that holds more than its name',
       sheet('<row r="1"><c r="J1" t="str"><v>a|b|c|d</v x></c></row>'),
       '</v x>',
@@ -346,6 +353,54 @@ describe('a sheet part that is not well-formed XML', () => {
   });
 });
 
+describe('character references', () => {
+  /** The value of J1 when its text is `text|b|c|d`, written as a formula result. */
+  const read = (text: string) => values(sheetPart(inRow(`${text}|b|c|d`)))[0][9];
+
+  // Each range of the characters XML allows, at both its ends, and each kind
+  // of hexadecimal digit in both cases.
+  it.each([
+    ['&#x9;&#xA;&#xD;', '\t\n\r'],
+    ['&#x20;&#xD7FF;', ' \uD7FF'],
+    ['&#xE000;&#xFFFD;', '\uE000\uFFFD'],
+    ['&#x10000;&#x10FFFF;', '\u{10000}\u{10FFFF}'],
+    ['&#55295;&#57344;', '\uD7FF\uE000'],
+    ['&#x09;&#xA0;&#xa9;&#xFf;&#x4F;&#x6f;', '\t\u00A0©ÿOo'],
+    ['&#x00000041;', 'A'],
+  ])('reads %s', (references, text) => {
+    expect(read(references)).toBe(`${text}|b|c|d`);
+  });
+
+  it.each([
+    '&#x8;',
+    '&#xB;',
+    '&#xC;',
+    '&#xE;',
+    '&#x1F;',
+    '&#xD800;',
+    '&#xDFFF;',
+    '&#55296;',
+    '&#xFFFE;',
+    '&#xFFFF;',
+    '&#x110000;',
+    // Digits that are none: just before and after 0 to 9, a to f and A to F.
+    '&#x4/;',
+    '&#x4:;',
+    '&#x4@;',
+    '&#x4`;',
+    '&#x4G;',
+    '&#x4g;',
+    '&#x;',
+    // Nine digits: more than any character needs.
+    '&#x000000041;',
+  ])('refuses %s, which is no character XML allows', (reference) => {
+    const part = inRow(`${reference}|b|c|d`);
+    expect(() => values(sheetPart(part))).toThrow(
+      `${NOT_WELL_FORMED}at byte ${part.indexOf('&')}, "${reference}" refers to no character XML allows. ${SAVE_AGAIN}`,
+    );
+  });
+});
+
 describe('encodings', () => {
   const xml = (declaration: string) =>
     `${declaration}<worksheet xmlns="${MAIN_NS}"><sheetData><row r="1"><c r="J1" t="inlineStr"><is><t>oʻq|b|c|d</t></is></c></row></sheetData></worksheet>`;
@@ -439,6 +494,60 @@ describe('encodings', () => {
     ],
   ])('refuses %s, naming it', (_, part, message) => {
     expect(() => values(sheetPart(part))).toThrow(message);
+  });
+
+  /** A sheet part whose term starts with the raw bytes `sequence`, and where they stand. */
+  const withBytes = (sequence: number[]) => {
+    const text = strToU8(inRow('~|b|c|d'));
+    const at = text.indexOf(0x7e);
+    const part = new Uint8Array([...text.subarray(0, at), ...sequence, ...text.subarray(at + 1)]);
+    return { part, at };
+  };
+
+  // The first and last character of each length of sequence, and of the
+  // characters on either side of the surrogates.
+  it.each([
+    [[0xc2, 0x80], '\u0080'],
+    [[0xdf, 0xbf], '\u07FF'],
+    [[0xe0, 0xa0, 0x80], '\u0800'],
+    [[0xed, 0x9f, 0xbf], '\uD7FF'],
+    [[0xee, 0x80, 0x80], '\uE000'],
+    [[0xef, 0xbf, 0xbd], '\uFFFD'],
+    [[0xf0, 0x90, 0x80, 0x80], '\u{10000}'],
+    [[0xf4, 0x8f, 0xbf, 0xbf], '\u{10FFFF}'],
+  ])('reads the UTF-8 sequence %j', (sequence, text) => {
+    expect(values(sheetPart(withBytes(sequence).part))[0][9]).toBe(`${text}|b|c|d`);
+  });
+
+  it.each([
+    ['an overlong form of two bytes', [0xc0, 0x80]],
+    ['an overlong form of two bytes, the longest', [0xc1, 0xbf]],
+    ['an overlong form of three bytes', [0xe0, 0x9f, 0xbf]],
+    ['the first surrogate', [0xed, 0xa0, 0x80]],
+    ['the last surrogate', [0xed, 0xbf, 0xbf]],
+    ['an overlong form of four bytes', [0xf0, 0x8f, 0xbf, 0xbf]],
+    ['the first code past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a lead byte past 0xF4', [0xf5, 0x80, 0x80, 0x80]],
+    ['a continuation byte alone', [0x80]],
+    ['a sequence of two bytes cut short by an ASCII byte', [0xc3, 0x28]],
+    ['a sequence of three bytes cut short by an ASCII byte', [0xe2, 0x28, 0xa1]],
+    ['a sequence of four bytes cut short by an ASCII byte', [0xf0, 0x9f, 0x28, 0x80]],
+    ['a lead byte where a continuation byte belongs', [0xc3, 0xc3, 0xa9]],
+  ])('refuses %s in a text, saying where', (_, sequence) => {
+    const { part, at } = withBytes(sequence);
+    expect(() => values(sheetPart(part))).toThrow(
+      `Part "xl/worksheets/sheet1.xml" of the workbook is not valid UTF-8 at byte ${at}. ${SAVE_AGAIN}`,
+    );
+  });
+
+  it.each([
+    ['E', [0xef, 0xbf, 0xbe]],
+    ['F', [0xef, 0xbf, 0xbf]],
+  ])('refuses the non-character U+FFF%s, naming it', (last, sequence) => {
+    const { part, at } = withBytes(sequence);
+    expect(() => values(sheetPart(part))).toThrow(
+      `Part "xl/worksheets/sheet1.xml" of the workbook holds the non-character U+FFF${last} at byte ${at}, which XML does not allow. ${SAVE_AGAIN}`,
+    );
   });
 });
 
@@ -568,6 +677,22 @@ describe('messages', () => {
   ])('quote %s', (_, text, expected) => {
     expect(quoted(text)).toBe(expected);
   });
+
+  // Column names past Z carry: the letters of a column are a number in
+  // base 26 without a zero.
+  it.each(['A', 'Y', 'Z', 'AA', 'AZ', 'BA', 'ZZ', 'AAA', 'XFD'])(
+    'name a cell of column %s, by its reference or by its place in the row',
+    (column) => {
+      const message = `Cell ${column}1 of sheet "Лист1" (part "xl/worksheets/sheet1.xml") holds "x", which is no number.`;
+      const named = sheet(`<row r="1"><c r="${column}1"><v>x</v></c></row>`);
+      expect(() => values(sheetPart(named))).toThrow(message);
+      let index = 0;
+      for (const letter of column) index = index * 26 + letter.charCodeAt(0) - 64;
+      const before = '<c><v>1</v></c>'.repeat(index - 1);
+      const placed = sheet(`<row r="1">${before}<c><v>x</v></c></row>`);
+      expect(() => values(sheetPart(placed))).toThrow(message);
+    },
+  );
 
   it('quote a sheet name of 5,000 characters short', () => {
     const name = `${'Ш'.repeat(59)}😀${'x'.repeat(4940)}`;
