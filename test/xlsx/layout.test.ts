@@ -183,7 +183,7 @@ describe('rows and sheets', () => {
       extraParts: { 'xl/_rels/workbook.xml.rels': rels },
     });
     expect(() => decodeWorkbook(bytes)).toThrow(
-      'Part "xl/_rels/workbook.xml.rels" of the workbook gives the id "rId1" to two relationships',
+      'Part "xl/_rels/workbook.xml.rels" of the workbook gives the id "rId1" to two relationships, so the part that uses it could be either. The file is damaged; save it again from a spreadsheet program.',
     );
   });
 
@@ -246,6 +246,13 @@ describe('rows and sheets', () => {
       );
     },
   );
+
+  it('passes over elements of other namespaces among the relationships', () => {
+    const bytes = withWorkbookRels(
+      `<x:note xmlns:x="urn:x"/><Relationship Id="rId1" ${SHEET_TYPE} Target="worksheets/sheet1.xml"/>`,
+    );
+    expect(texts(bytes)).toEqual([['1']]);
+  });
 
   it('takes no external target for a part of the package', () => {
     const bytes = withWorkbookRels(

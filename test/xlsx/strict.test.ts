@@ -5,6 +5,7 @@ import { decodeTermins } from '../../src/data/repositories/decode_termins';
 import { decodeWorkbook } from '../../src/xlsx';
 import { quoted } from '../../src/xlsx/limits';
 import { SHEET_PART, TERM_SHEET, termsInJ, withSheetData } from '../fixtures/workbooks';
+import { deflated, partsOf, stored, zipOf } from '../fuzz/archives';
 import { values } from './read';
 
 /**
@@ -367,6 +368,7 @@ describe('character references', () => {
     ['&#55295;&#57344;', '\uD7FF\uE000'],
     ['&#x09;&#xA0;&#xa9;&#xFf;&#x4F;&#x6f;', '\t\u00A0©ÿOo'],
     ['&#x00000041;', 'A'],
+    ['&lt;&gt;&amp;&quot;&apos;', '<>&"\''],
   ])('reads %s', (references, text) => {
     expect(read(references)).toBe(`${text}|b|c|d`);
   });
@@ -397,6 +399,27 @@ describe('character references', () => {
     const part = inRow(`${reference}|b|c|d`);
     expect(() => values(sheetPart(part))).toThrow(
       `${NOT_WELL_FORMED}at byte ${part.indexOf('&')}, "${reference}" refers to no character XML allows. ${SAVE_AGAIN}`,
+    );
+  });
+
+  // "&amp;" and "&quot;" are told at a glance; what differs from them by a letter is not they.
+  it.each([
+    '&xmp;',
+    '&axp;',
+    '&amx;',
+    '&ampx;',
+    '&xuot;',
+    '&qxot;',
+    '&quxt;',
+    '&quox;',
+    '&quotx;',
+    '&le;',
+    '&x;',
+    '&hellip;',
+  ])('refuses %s, which is no entity', (reference) => {
+    const part = inRow(`${reference}|b|c|d`);
+    expect(() => values(sheetPart(part))).toThrow(
+      `${NOT_WELL_FORMED}at byte ${part.indexOf('&')}, "${reference}" is no entity XML defines, and a workbook part defines none. ${SAVE_AGAIN}`,
     );
   });
 });
@@ -531,6 +554,8 @@ describe('encodings', () => {
     ['a continuation byte alone', [0x80]],
     ['a sequence of two bytes cut short by an ASCII byte', [0xc3, 0x28]],
     ['a sequence of three bytes cut short by an ASCII byte', [0xe2, 0x28, 0xa1]],
+    ['a sequence of three bytes like U+FFFE cut short in its second byte', [0xef, 0x28, 0xbe]],
+    ['a sequence of three bytes like U+FFFF cut short in its third byte', [0xef, 0xbf, 0x28]],
     ['a sequence of four bytes cut short by an ASCII byte', [0xf0, 0x9f, 0x28, 0x80]],
     ['a lead byte where a continuation byte belongs', [0xc3, 0xc3, 0xa9]],
   ])('refuses %s in a text, saying where', (_, sequence) => {
@@ -538,6 +563,32 @@ describe('encodings', () => {
     expect(() => values(sheetPart(part))).toThrow(
       `Part "xl/worksheets/sheet1.xml" of the workbook is not valid UTF-8 at byte ${at}. ${SAVE_AGAIN}`,
     );
+  });
+
+  // Printable text is checked four bytes at a time where it runs long: a
+  // control character in such a run must still be found, whichever of the
+  // four places it takes, in a part unpacked into a buffer of its own or
+  // stored, and so read where it lies in the archive.
+  it.each([
+    ['unpacked', deflated],
+    ['stored', stored],
+  ])('finds a control character amid long printable text in a part %s', (_, entry) => {
+    for (const control of ['\u0001', '\u001f']) {
+      for (const lead of [16, 17, 18, 19]) {
+        const part = inRow(`${'A'.repeat(lead)}${control}${'A'.repeat(16)}|b|c|d`);
+        const book = zipOf(
+          partsOf(sheetPart(part)).map((found) =>
+            found.name === SHEET_PART
+              ? entry(found.name, found.data)
+              : deflated(found.name, found.data),
+          ),
+        );
+        const code = control.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
+        expect(() => values(book)).toThrow(
+          `Part "xl/worksheets/sheet1.xml" of the workbook holds the control character U+${code} at byte ${part.indexOf(control)}, which XML does not allow.`,
+        );
+      }
+    }
   });
 
   it.each([
