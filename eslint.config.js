@@ -52,6 +52,14 @@ const READER_INSIDE = {
 };
 const READER_OWN = ['src/xlsx/**', 'test/xlsx/**', 'test/fuzz/**', 'bench/hostile.ts'];
 
+// The help around the search likewise: its entry is what the controller
+// uses; only its own tests reach its inner modules.
+const SEARCH_INSIDE = {
+  regex: '(^|/)search/(?!index$)[^/]+$',
+  message: 'Import the search help through its entry, src/search/index.ts.',
+};
+const SEARCH_OWN = ['src/search/**', 'test/search/**'];
+
 // Imports run one way: app -> ui -> controller -> data -> (xlsx, platform).
 // Each folder lists what it must never reach; a wrong arrow fails the lint.
 const layer = (files, forbidden, message) => ({
@@ -59,6 +67,7 @@ const layer = (files, forbidden, message) => ({
   rules: refuse([
     { regex: `(^|/)(${forbidden.join('|')})(/|$)`, message },
     ...(files.includes('src/xlsx/**') ? [] : [READER_INSIDE]),
+    ...(files.includes('src/search/**') ? [] : [SEARCH_INSIDE]),
   ]),
 });
 
@@ -113,6 +122,11 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
   { files: ['**/*.{ts,tsx}'], ignores: READER_OWN, rules: refuse([READER_INSIDE]) },
+  {
+    files: ['**/*.{ts,tsx}'],
+    ignores: [...READER_OWN, ...SEARCH_OWN],
+    rules: refuse([READER_INSIDE, SEARCH_INSIDE]),
+  },
   layer(
     ['src/xlsx/**'],
     ['platform', 'data', 'controller', 'ui', 'app', 'utils', 'main'],
@@ -133,14 +147,19 @@ export default tseslint.config(
     ['controller', 'ui', 'app', 'main', 'tools'],
     'data/ may use only xlsx, platform and utils/constants.',
   ),
+  layer(
+    ['src/search/**'],
+    ['platform', 'xlsx', 'repositories', 'responses', 'controller', 'ui', 'app', 'utils', 'main'],
+    'src/search/ knows the term model only.',
+  ),
   layer(['src/controller/**'], ['ui', 'app', 'main', 'xlsx'], 'Controllers sit below the screens.'),
   layer(
     ['src/ui/**'],
-    ['app', 'main', 'xlsx', 'repositories'],
+    ['app', 'main', 'xlsx', 'repositories', 'search'],
     'Screens use controllers, models, utils and platform only.',
   ),
   {
-    files: ['src/ui/**', 'src/controller/**', 'src/data/**'],
+    files: ['src/ui/**', 'src/controller/**', 'src/search/**', 'src/data/**'],
     rules: { 'no-restricted-globals': ['error', ...SCREEN_GLOBALS] },
   },
 );

@@ -1,4 +1,3 @@
-import { findCloseResults } from '../src/controller/close_results';
 import { DictionaryController } from '../src/controller/dictionary_controller';
 import type { TerminModel } from '../src/data/models/termin_model';
 import { TerminRepository } from '../src/data/repositories/termin_repository';
@@ -42,12 +41,9 @@ export async function searchers(terms: TerminModel[]): Promise<Searchers> {
       return controller.response.value.termins.length;
     },
     close(query) {
-      const found = findCloseResults(
-        controller.allTermins,
-        query,
-        controller.response.value.termins,
-      );
-      return found.near.length + found.inMeaning.length;
+      return controller
+        .closeResults(query)
+        .sections.reduce((count, section) => count + section.terms.length, 0);
     },
     naive(query) {
       return terms.filter((term) => term.termin.toLowerCase().includes(query.toLowerCase())).length;

@@ -1,32 +1,37 @@
 import { Rx } from '../platform/reactive';
 import { put } from '../platform/registry';
+import { whenIdle } from '../platform/when_idle';
 import type { TerminModel } from '../data/models/termin_model';
 import { TerminResponse } from '../data/responses/termin_response';
 import { TerminRepository } from '../data/repositories/termin_repository';
 import { FormStatus } from '../utils/constants/form_status';
+import {
+  CloseIndex,
+  forEachHolding,
+  joinTexts,
+  type CloseResults,
+  type JoinedTexts,
+} from '../search/index';
 
-/**
- * Stands between the joined headwords. No headword is expected to hold it,
- * but one may, and a query may too: `search` then matches headword by
- * headword, so a match never spans two.
- */
-const SEPARATOR = '\u0000';
+// What the screens read of the close results: they ask this controller, never the search itself.
+export type { CloseKind, CloseResults } from '../search/index';
 
 /**
  * Holds the full list of terms, the shown list with the load status, and
- * narrows the shown list by a query.
+ * narrows the shown list by a query; beside it, the index of the full list
+ * that answers the close results and finds terms by headword.
  */
 export class DictionaryController {
   readonly repository: TerminRepository;
   allTermins: TerminModel[] = [];
   readonly response: Rx<TerminResponse>;
 
-  // Headwords of `allTermins`, lower-cased once per load and joined by
-  // SEPARATOR, with where each one starts (and, last, the end plus one): a
+  // Headwords of `allTermins`, lower-cased once per load and joined: a
   // search lower-cases only the query and makes one indexOf scan, instead of
   // one test per term.
-  private headwords = '';
-  private starts = new Int32Array(1);
+  private headwords: JoinedTexts = joinTexts([]);
+  private closeIndex = new CloseIndex([]);
+  private stopPreparing = () => {};
   // The last query searched while a load ran; the load applies it at its end
   // so that the shown list matches the search field.
   private pendingQuery: string | null = null;
@@ -85,36 +90,35 @@ export class DictionaryController {
     const response = this.response.value;
     const failed = response.status === FormStatus.inFail;
     response.status = FormStatus.inProgress;
-    const needle = query.toLowerCase();
     const all = this.allTermins;
-    const starts = this.starts;
     const found: TerminModel[] = [];
-    if (needle.includes(SEPARATOR)) {
-      // Only such a query could match across two headwords.
-      for (let i = 0; i < all.length; i++) {
-        if (this.headwords.slice(starts[i], starts[i + 1] - 1).includes(needle)) found.push(all[i]);
-      }
-    } else {
-      let i = 0;
-      let at = all.length > 0 ? this.headwords.indexOf(needle) : -1;
-      while (at >= 0) {
-        while (starts[i + 1] <= at) i++;
-        found.push(all[i]);
-        if (++i >= all.length) break;
-        at = this.headwords.indexOf(needle, starts[i]);
-      }
-    }
+    forEachHolding(this.headwords, query.toLowerCase(), (i) => found.push(all[i]));
     response.termins = found;
     // After a failed load an empty "success" would read as "no match":
     // the failure stays in view instead.
     response.status = failed ? FormStatus.inFail : FormStatus.inSuccess;
   }
 
+  /**
+   * What the query reaches beyond the shown list, which must be the exact
+   * search's result for the same query over the full list.
+   */
+  closeResults(query: string): CloseResults {
+    return this.closeIndex.find(query, this.response.value.termins);
+  }
+
+  /** The term of the full list whose headword is `name` exactly. */
+  termNamed(name: string): TerminModel | undefined {
+    return this.closeIndex.termNamed(name);
+  }
+
   private indexHeadwords(terms: readonly TerminModel[]): void {
-    const lowered = terms.map((term) => term.termin.toLowerCase());
-    const starts = new Int32Array(terms.length + 1);
-    for (let i = 0; i < lowered.length; i++) starts[i + 1] = starts[i] + lowered[i].length + 1;
-    this.headwords = lowered.join(SEPARATOR);
-    this.starts = starts;
+    this.headwords = joinTexts(terms.map((term) => term.termin.toLowerCase()));
+    const index = new CloseIndex(terms);
+    this.closeIndex = index;
+    // Made ready while nothing else runs, so that the first query does not
+    // wait; a newer list's index takes the place of this one's.
+    this.stopPreparing();
+    this.stopPreparing = whenIdle((hasTime) => index.prepare(hasTime));
   }
 }

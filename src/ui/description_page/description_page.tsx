@@ -8,7 +8,6 @@ import { useTheme } from '@mui/material/styles';
 import Link from '@mui/material/Link';
 import type { ReactNode } from 'react';
 import { DictionaryController } from '../../controller/dictionary_controller';
-import { termNamed } from '../../controller/headword_lookup';
 import type { TerminModel } from '../../data/models/termin_model';
 import { addressUrl, pushToPane } from '../../platform/navigator';
 import { find } from '../../platform/registry';
@@ -126,9 +125,7 @@ export function DescriptionPage({ model }: { model: TerminModel }): ReactNode {
  */
 function Meaning({ meaning }: { meaning: string }): ReactNode {
   // The full list is looked up only for a meaning that names other terms.
-  const pieces = meaningPieces(meaning, (name) =>
-    termNamed(find(DictionaryController).allTermins, name),
-  );
+  const pieces = meaningPieces(meaning, (name) => find(DictionaryController).termNamed(name));
   return pieces.map((piece, at) =>
     typeof piece === 'string' ? (
       piece

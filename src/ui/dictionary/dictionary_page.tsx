@@ -131,8 +131,8 @@ function contentByStatus(
   if (controller.response.value.status === FormStatus.inSuccess) {
     return (
       <SearchResults
+        controller={controller}
         query={query}
-        all={controller.allTermins}
         shown={controller.response.value.termins}
         termAt={(index) => controller.response.value.termins[index]}
         announce={announce}

@@ -1,18 +1,19 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  findCloseResults,
-  prepareCloseResults,
-  type CloseResults,
-} from '../../../controller/close_results';
+import type {
+  CloseKind,
+  CloseResults,
+  DictionaryController,
+} from '../../../controller/dictionary_controller';
 import type { TerminModel } from '../../../data/models/termin_model';
 import { afterPaint } from '../../../platform/after_paint';
-import { whenIdle } from '../../../platform/when_idle';
 import type { TerminSection } from './close_sections';
 import { EmptyResult } from './empty_result';
 import { TerminList } from './termin_list';
 
-const NEAR_HEADING = 'Yaqin natijalar';
-const MEANING_HEADING = 'Mazmunida uchraydi';
+const HEADINGS: Readonly<Record<CloseKind, string>> = {
+  near: 'Yaqin natijalar',
+  inMeaning: 'Mazmunida uchraydi',
+};
 
 // How long typing must pause before a screen reader hears the outcome.
 const PAUSE_MS = 700;
@@ -24,12 +25,7 @@ function outcomeText(shown: number, close: number): string {
 }
 
 function sectionsOf(close: CloseResults): TerminSection[] {
-  const sections: TerminSection[] = [];
-  if (close.near.length > 0) sections.push({ heading: NEAR_HEADING, terms: close.near });
-  if (close.inMeaning.length > 0) {
-    sections.push({ heading: MEANING_HEADING, terms: close.inMeaning });
-  }
-  return sections;
+  return close.sections.map(({ kind, terms }) => ({ heading: HEADINGS[kind], terms }));
 }
 
 /**
@@ -39,17 +35,17 @@ function sectionsOf(close: CloseResults): TerminSection[] {
  * hold it up, and a newer search cancels the look before it runs.
  */
 export function SearchResults({
+  controller,
   query,
-  all,
   shown,
   termAt,
   announce,
 }: {
+  /** Answers the close results. */
+  controller: DictionaryController;
   /** The query the shown list is the exact result of. */
   query: string;
-  /** The full list. */
-  all: readonly TerminModel[];
-  /** The shown list: the exact result of `query` over `all`. */
+  /** The shown list: the exact result of `query` over the full list. */
   shown: readonly TerminModel[];
   /** Card i of the shown list, read when the card is built. */
   termAt: (index: number) => TerminModel;
@@ -61,18 +57,15 @@ export function SearchResults({
   const [found, setFound] = useState<{ shown: readonly TerminModel[]; close: CloseResults }>();
   const close = found?.shown === shown ? found.close : undefined;
 
-  // Made ready while nothing else runs, so the first query does not wait.
-  useEffect(() => whenIdle((hasTime) => prepareCloseResults(all, hasTime)), [all]);
-
   useEffect(() => {
     if (query === '') return;
     return afterPaint(() => {
-      setFound({ shown, close: findCloseResults(all, query, shown) });
+      setFound({ shown, close: controller.closeResults(query) });
     });
-  }, [query, all, shown]);
+  }, [controller, query, shown]);
 
   const settled = query === '' || close !== undefined;
-  const closeCount = close ? close.near.length + close.inMeaning.length : 0;
+  const closeCount = close?.sections.reduce((count, { terms }) => count + terms.length, 0) ?? 0;
   useEffect(() => {
     if (!settled) return;
     const timer = setTimeout(() => {

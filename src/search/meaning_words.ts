@@ -4,18 +4,16 @@
  * a few thousand words, instead of every meaning's text.
  */
 
+import { forEachHolding, joinTexts, type JoinedTexts } from './joined_texts';
+
 const NOT_WORD = /[^\p{L}\p{N}]+/u;
 const WORD_RUNS = /[\p{L}\p{N}]+/gu;
-// Stands between the words of the vocabulary; no word holds it.
-const SEPARATOR = '\u0000';
 
 export interface MeaningWords {
   /** The texts as given, for a query that reaches past one word. */
   readonly texts: readonly string[];
-  /** The distinct words, joined by SEPARATOR. */
-  readonly vocabulary: string;
-  /** Where each word starts in `vocabulary`, and last the end plus one. */
-  readonly starts: Int32Array;
+  /** The distinct words, joined. */
+  readonly vocabulary: JoinedTexts;
   /** For each word, the indexes of the texts that hold it, in order. */
   readonly holders: readonly Int32Array[];
 }
@@ -62,13 +60,9 @@ export class MeaningWordsBuilder {
   /** The index of every text, once each has been added. */
   build(): MeaningWords {
     this.add(this.texts.length);
-    const words = [...this.idOf.keys()];
-    const starts = new Int32Array(words.length + 1);
-    for (let i = 0; i < words.length; i++) starts[i + 1] = starts[i] + words[i].length + 1;
     return {
       texts: this.folded,
-      vocabulary: words.join(SEPARATOR),
-      starts,
+      vocabulary: joinTexts([...this.idOf.keys()]),
       holders: this.holders.map((held) => Int32Array.from(held)),
     };
   }
@@ -95,15 +89,10 @@ export function forEachMeaningHolding(
     return;
   }
   const whole = anchor === needle;
-  const { vocabulary, starts, holders, texts } = words;
-  let word = 0;
-  let at = vocabulary.indexOf(anchor);
-  while (at >= 0) {
-    while (starts[word + 1] <= at) word++;
+  const { vocabulary, holders, texts } = words;
+  forEachHolding(vocabulary, anchor, (word) => {
     for (const index of holders[word]) {
       if (whole || texts[index].includes(needle)) found(index);
     }
-    if (++word >= holders.length) break;
-    at = vocabulary.indexOf(anchor, starts[word]);
-  }
+  });
 }

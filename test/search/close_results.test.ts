@@ -1,14 +1,28 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { findCloseResults, prepareCloseResults } from '../../src/controller/close_results';
-import { hasCyrillic, readCyrillic } from '../../src/controller/cyrillic_reading';
+import { CloseIndex, type CloseKind, type CloseResults } from '../../src/search/index';
+import { hasCyrillic, readCyrillic } from '../../src/search/cyrillic_reading';
 import { DictionaryController } from '../../src/controller/dictionary_controller';
-import { foldMarks, letterCount } from '../../src/controller/mark_folding';
-import { encodeSlipText, forEachWithinOneSlip } from '../../src/controller/one_slip';
+import { foldMarks, letterCount } from '../../src/search/mark_folding';
+import { encodeSlipText, forEachWithinOneSlip } from '../../src/search/one_slip';
 import { TerminModel } from '../../src/data/models/termin_model';
 import { TerminRepository } from '../../src/data/repositories/termin_repository';
 import { readTermsSource } from '../../scripts/terms_source';
 import { emptyRegistry } from '../support/registry';
+
+/** The terms of one section of the close results, as found. */
+const termsOf = (found: CloseResults, kind: CloseKind): readonly TerminModel[] =>
+  found.sections.find((section) => section.kind === kind)?.terms ?? [];
+
+/** The close results of `query` over `all` beside `shown`, from a fresh index. */
+function findCloseResults(
+  all: readonly TerminModel[],
+  query: string,
+  shown: readonly TerminModel[],
+): { near: readonly TerminModel[]; inMeaning: readonly TerminModel[] } {
+  const found = new CloseIndex(all).find(query, shown);
+  return { near: termsOf(found, 'near'), inMeaning: termsOf(found, 'inMeaning') };
+}
 
 describe('folding the marks', () => {
   it.each([
@@ -199,20 +213,18 @@ describe('close results', () => {
       t(`${term.termin} ${i}`, `${term.meaning} ${i % 7 === 0 ? 'devor' : 'tosh'}`),
     );
     const copy = many.map((term) => t(term.termin, term.meaning));
+    const sliced = new CloseIndex(many);
     let slices = 0;
     let slice = 0;
     const hasTime = () => slice++ < 2;
-    while (!prepareCloseResults(many, hasTime)) {
+    while (!sliced.prepare(hasTime)) {
       slices++;
       slice = 0;
     }
     expect(slices).toBeGreaterThan(1);
-    const names = (found: { inMeaning: readonly TerminModel[] }) =>
-      found.inMeaning.map((term) => term.termin);
-    expect(names(findCloseResults(many, 'devor', []))).toEqual(
-      names(findCloseResults(copy, 'devor', [])),
-    );
-    expect(findCloseResults(many, 'devor', []).inMeaning.length).toBeGreaterThan(100);
+    const names = (found: CloseResults) => termsOf(found, 'inMeaning').map((term) => term.termin);
+    expect(names(sliced.find('devor', []))).toEqual(names(new CloseIndex(copy).find('devor', [])));
+    expect(names(sliced.find('devor', [])).length).toBeGreaterThan(100);
   });
 
   it('finds every headword when a query comes while the headwords are still being folded', () => {
@@ -220,12 +232,13 @@ describe('close results', () => {
       t(`${term.termin} ${i}`, term.meaning),
     );
     const copy = many.map((term) => t(term.termin, term.meaning));
+    const sliced = new CloseIndex(many);
     let slice = 0;
-    expect(prepareCloseResults(many, () => slice++ < 1)).toBe(false);
-    const near = (list: readonly TerminModel[]) =>
-      findCloseResults(list, 'qilic', []).near.map((term) => term.termin);
-    expect(near(many)).toEqual(near(copy));
-    expect(near(many).length).toBeGreaterThan(100);
+    expect(sliced.prepare(() => slice++ < 1)).toBe(false);
+    const near = (index: CloseIndex) =>
+      termsOf(index.find('qilic', []), 'near').map((term) => term.termin);
+    expect(near(sliced)).toEqual(near(new CloseIndex(copy)));
+    expect(near(sliced).length).toBeGreaterThan(100);
   });
 
   it('hands back the very records of the full list', () => {
@@ -268,8 +281,8 @@ describe('the glossary’s own headwords, as people type them', () => {
   const shownFor = (query: string) => {
     controller.search(query);
     const exact = controller.response.value.termins;
-    const close = findCloseResults(controller.allTermins, query, exact);
-    return [...exact, ...close.near, ...close.inMeaning].map((term) => term.termin);
+    const close = controller.closeResults(query).sections.flatMap((section) => section.terms);
+    return [...exact, ...close].map((term) => term.termin);
   };
 
   it.each([
