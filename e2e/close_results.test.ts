@@ -58,7 +58,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(heading(page, NEAR)).toBeVisible();
     await expect
       .poll(() => headwordsOf(section(page, NEAR)))
-      .toEqual(['toʻqsaba', 'oʻq', 'oʻq-yoy', 'choʻqmor', 'oʻqdon']);
+      .toEqual(['oʻq', 'oʻq-yoy', 'oʻqdon', 'toʻqsaba', 'choʻqmor']);
     await expect(heading(page, IN_MEANING)).toHaveCount(0);
     await snapshot(page, `search-close-after-animation-${scheme}`);
 
@@ -79,6 +79,22 @@ for (const scheme of ['light', 'dark'] as const) {
       .poll(() => shownHeadwords(page))
       .toEqual(['qilich', 'qilichboz', 'qilich yalangʻochlamoq', 'qilich chopmoq']);
     await snapshot(page, `search-close-after-list-${scheme}`);
+  });
+}
+
+for (const [form, headword] of [
+  ['qilichlar', 'qilich'],
+  ['chekinish', 'chekinmoq'],
+  ['qoʻrgʻonlaridagi', 'qoʻrgʻon'],
+] as const) {
+  test(`a word form, "${form}", shows its headword first among the close results`, async ({
+    page,
+  }) => {
+    await openApp(page, glossary());
+    await searchField(page).fill(form);
+    await expect(termList(page)).toHaveCount(0);
+    await expect.poll(async () => (await headwordsOf(section(page, NEAR)))[0]).toBe(headword);
+    await snapshot(page, `search-form-${headword}`);
   });
 }
 

@@ -32,6 +32,8 @@ export class DictionaryController {
   private headwords: JoinedTexts = joinTexts([]);
   private closeIndex = new CloseIndex([]);
   private stopPreparing = () => {};
+  // Announces each time a part of the close results' index becomes ready.
+  private readonly prepared = new Rx(0);
   // The last query searched while a load ran; the load applies it at its end
   // so that the shown list matches the search field.
   private pendingQuery: string | null = null;
@@ -101,10 +103,17 @@ export class DictionaryController {
 
   /**
    * What the query reaches beyond the shown list, which must be the exact
-   * search's result for the same query over the full list.
+   * search's result for the same query over the full list. It never waits
+   * for the index: while a part of it is still being prepared, the results
+   * say they are not complete, and `onPrepared` tells when to ask again.
    */
   closeResults(query: string): CloseResults {
     return this.closeIndex.find(query, this.response.value.termins);
+  }
+
+  /** Calls `listener` each time a further part of the close results' index is ready. */
+  onPrepared(listener: () => void): () => void {
+    return this.prepared.subscribe(listener);
   }
 
   /** The term of the full list whose headword is `name` exactly. */
@@ -112,13 +121,48 @@ export class DictionaryController {
     return this.closeIndex.termNamed(name);
   }
 
+  /**
+   * Hands `answer` the one term `address` names, as its headword or typed
+   * another way (other marks or case, Cyrillic, a form of it), or undefined:
+   * once the headwords are indexed, so that the term's page then shows the
+   * term's own address, whichever way it was typed. Returns a function that
+   * withdraws the question.
+   */
+  termAt(address: string, answer: (term: TerminModel | undefined) => void): () => void {
+    const ask = (): boolean => {
+      const index = this.closeIndex;
+      if (!index.ready.near) return false;
+      answer(index.termAt(address));
+      return true;
+    };
+    if (ask()) return () => {};
+    const stop = this.prepared.subscribe(() => {
+      if (ask()) stop();
+    });
+    return stop;
+  }
+
+  /** The address of `term`'s own page: readable, and naming that term alone. */
+  addressOf(term: TerminModel): string {
+    return this.closeIndex.addressOf(term);
+  }
+
   private indexHeadwords(terms: readonly TerminModel[]): void {
     this.headwords = joinTexts(terms.map((term) => term.termin.toLowerCase()));
     const index = new CloseIndex(terms);
     this.closeIndex = index;
-    // Made ready while nothing else runs, so that the first query does not
-    // wait; a newer list's index takes the place of this one's.
+    // Made ready a slice at a time while nothing else runs, the first slice
+    // at once, which is all a glossary of some thousand terms needs; a newer
+    // list's index takes the place of this one's.
     this.stopPreparing();
-    this.stopPreparing = whenIdle((hasTime) => index.prepare(hasTime));
+    this.stopPreparing = whenIdle(
+      (hasTime) => {
+        const near = index.ready.near;
+        const done = index.prepare(hasTime);
+        if (done || index.ready.near !== near) this.prepared.value += 1;
+        return done;
+      },
+      { now: true },
+    );
   }
 }

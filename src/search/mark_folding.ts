@@ -7,18 +7,30 @@
 const MARKS = /[\u02BB\u2019'`\u2018\u02BC\u00B4]/g;
 
 /**
+ * Characters that show nothing: zero-width spaces and joiners, the word
+ * joiner, the byte-order mark and the soft hyphen. A text copied from a web
+ * page or a chat may carry them inside a word, where no one sees them.
+ */
+const INVISIBLE = /[\u200B-\u200D\u2060\uFEFF\u00AD]/g;
+
+/** The text without the characters that show nothing. */
+export function withoutInvisible(text: string): string {
+  return text.replace(INVISIBLE, '');
+}
+
+/**
  * A text as the tolerant match compares it: lower-cased, with every mark
  * left out. Leaving the marks out on both sides makes every kind of mark
  * count as one, and a query typed without them reach the word with them.
  */
 export function foldMarks(text: string): string {
-  return text.toLowerCase().replace(MARKS, '');
+  return withoutInvisible(text).toLowerCase().replace(MARKS, '');
 }
 
 /** How many letters a query holds, marks not counted. */
 export function letterCount(text: string): number {
   let letters = 0;
-  for (const char of text.replace(MARKS, '')) if (/\p{L}/u.test(char)) letters++;
+  for (const char of withoutInvisible(text).replace(MARKS, '')) if (/\p{L}/u.test(char)) letters++;
   return letters;
 }
 
@@ -32,7 +44,7 @@ const IS_MARK = new RegExp(`^${MARKS.source}$`);
 export function foldWithMarks(text: string): { folded: string; marks: number[] } {
   let folded = '';
   const marks: number[] = [];
-  for (const char of text.toLowerCase()) {
+  for (const char of withoutInvisible(text).toLowerCase()) {
     if (IS_MARK.test(char)) {
       if (marks[marks.length - 1] !== folded.length) marks.push(folded.length);
     } else {

@@ -37,8 +37,8 @@ export class MeaningWordsBuilder {
     return this.folded.length === this.texts.length;
   }
 
-  /** Indexes the next `count` texts, or the rest. */
-  add(count: number): void {
+  /** Indexes the next `count` texts, or the rest; true once all are. */
+  add(count: number): boolean {
     const end = Math.min(this.texts.length, this.folded.length + count);
     for (let index = this.folded.length; index < end; index++) {
       const text = this.fold(this.texts[index]);
@@ -55,6 +55,7 @@ export class MeaningWordsBuilder {
         if (held[held.length - 1] !== index) held.push(index);
       }
     }
+    return this.done;
   }
 
   /** The index of every text, once each has been added. */

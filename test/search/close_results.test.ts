@@ -4,7 +4,8 @@ import { CloseIndex, type CloseKind, type CloseResults } from '../../src/search/
 import { hasCyrillic, readCyrillic } from '../../src/search/cyrillic_reading';
 import { DictionaryController } from '../../src/controller/dictionary_controller';
 import { foldMarks, letterCount } from '../../src/search/mark_folding';
-import { encodeSlipText, forEachWithinOneSlip } from '../../src/search/one_slip';
+import { encodeSlipText, forEachWithinSlips } from '../../src/search/slips';
+import { looseKey } from '../../src/search/loose_key';
 import { TerminModel } from '../../src/data/models/termin_model';
 import { TerminRepository } from '../../src/data/repositories/termin_repository';
 import { readTermsSource } from '../../scripts/terms_source';
@@ -20,7 +21,9 @@ function findCloseResults(
   query: string,
   shown: readonly TerminModel[],
 ): { near: readonly TerminModel[]; inMeaning: readonly TerminModel[] } {
-  const found = new CloseIndex(all).find(query, shown);
+  const index = new CloseIndex(all);
+  index.prepare(() => true);
+  const found = index.find(query, shown);
   return { near: termsOf(found, 'near'), inMeaning: termsOf(found, 'inMeaning') };
 }
 
@@ -103,7 +106,7 @@ describe('one slip', () => {
   const slips = encodeSlipText(TEXTS);
   const reached = (pattern: string) => {
     const found: string[] = [];
-    forEachWithinOneSlip(slips, pattern, (index) => found.push(TEXTS[index]));
+    forEachWithinSlips(slips, pattern, 1, (index) => found.push(TEXTS[index]));
     return found;
   };
 
@@ -223,7 +226,9 @@ describe('close results', () => {
     }
     expect(slices).toBeGreaterThan(1);
     const names = (found: CloseResults) => termsOf(found, 'inMeaning').map((term) => term.termin);
-    expect(names(sliced.find('devor', []))).toEqual(names(new CloseIndex(copy).find('devor', [])));
+    const whole = new CloseIndex(copy);
+    whole.prepare(() => true);
+    expect(names(sliced.find('devor', []))).toEqual(names(whole.find('devor', [])));
     expect(names(sliced.find('devor', [])).length).toBeGreaterThan(100);
   });
 
@@ -235,8 +240,10 @@ describe('close results', () => {
     const sliced = new CloseIndex(many);
     let slice = 0;
     expect(sliced.prepare(() => slice++ < 1)).toBe(false);
-    const near = (index: CloseIndex) =>
-      termsOf(index.find('qilic', []), 'near').map((term) => term.termin);
+    const near = (index: CloseIndex) => {
+      index.prepare(() => true);
+      return termsOf(index.find('qilic', []), 'near').map((term) => term.termin);
+    };
     expect(near(sliced)).toEqual(near(new CloseIndex(copy)));
     expect(near(sliced).length).toBeGreaterThan(100);
   });
@@ -275,6 +282,20 @@ describe('the glossary’s own headwords, as people type them', () => {
     );
     controller = new DictionaryController(new ListedRepository(terms));
     await controller.getAllWords();
+    // The index is prepared a slice at a time: the first at once, the rest
+    // in idle time.
+    await new Promise<void>((done) => {
+      const ready = () => controller.closeResults('qilich').complete;
+      if (ready()) {
+        done();
+        return;
+      }
+      const stop = controller.onPrepared(() => {
+        if (!ready()) return;
+        stop();
+        done();
+      });
+    });
   });
 
   /** What the screen shows for the query without a further tap: the exact cards and the close ones. */
@@ -351,5 +372,199 @@ describe('the glossary’s own headwords, as people type them', () => {
     );
     expect(shown).toEqual(expect.arrayContaining(first));
     expect(new Set(shown).size).toBe(shown.length);
+  });
+});
+
+describe('other keyboards and spellings', () => {
+  it.each([
+    // Turkish letters
+    ['şamşir', 'shamshir'],
+    ['çodir', 'chodir'],
+    ['tuğ', 'tugʻ'],
+    ['qılıç', 'qilich'],
+    ['qörğon', 'qoʻrgʻon'],
+    ['ülus', 'ulus'],
+    // the reformed alphabets
+    ['õq', 'oʻq'],
+    ['ŏrda', 'oʻrda'],
+    ['óq', 'oʻq'],
+    ['ǵalaba', 'gʻalaba'],
+    ['cerik', 'cherik'],
+    // Russian habits in Latin letters
+    ['khandaq', 'xandaq'],
+    ['handaq', 'xandaq'],
+    ['kurgon', 'qoʻrgʻon'],
+    ['korgon', 'qoʻrgʻon'],
+    ['kalqon', 'qalqon'],
+    // Cyrillic typed on a Russian layout, as the Uzbek reading has it
+    [readCyrillic('кушин'), 'qoʻshin'],
+    [readCyrillic('кылыч'), 'qilich'],
+    [readCyrillic('газот'), 'gʻazot'],
+    [readCyrillic('щамщир'), 'shamshir'],
+  ])('"%s" keys as %s does', (typed, headword) => {
+    const key = looseKey(typed.toLowerCase());
+    expect([looseKey(headword), looseKey(headword, 'o')]).toContain(key);
+  });
+
+  it.each([
+    // letters that are other letters in every spelling
+    ['kalich', 'qilich'],
+    ['sandaq', 'xandaq'],
+    ['tuk', 'tugʻ'],
+    // s is not sh, nor z s
+    ['samsir', 'shamshir'],
+    ['chavandos', 'chavandoz'],
+  ])('"%s" does not key as %s', (typed, headword) => {
+    const key = looseKey(typed);
+    expect([looseKey(headword), looseKey(headword, 'o')]).not.toContain(key);
+  });
+});
+
+describe('two slips', () => {
+  const TEXTS = ['zambarak', 'chavandoz', 'qilich', 'lashkarboshi'];
+  const slips = encodeSlipText(TEXTS);
+  const reached = (pattern: string, count: number) => {
+    const found: string[] = [];
+    forEachWithinSlips(slips, pattern, count, (index) => found.push(TEXTS[index]));
+    return found;
+  };
+
+  it.each([
+    ['zamburaq', ['zambarak']],
+    ['chavondos', ['chavandoz']],
+    ['lashkarbashi', ['lashkarboshi']],
+    ['lashkrabshi', ['lashkarboshi']],
+    ['qlihc', ['qilich']],
+    ['qlichh', ['qilich']],
+    // three slips are too many
+    ['zamburoqq', []],
+    ['chivondos', []],
+  ])('"%s" reaches %j within two slips', (pattern, texts) => {
+    expect(reached(pattern, 2)).toEqual(texts);
+  });
+
+  it('reaches within one slip only what one slip reaches', () => {
+    expect(reached('zamburaq', 1)).toEqual([]);
+    expect(reached('zambarak', 1)).toEqual(['zambarak']);
+  });
+});
+
+describe('the best match first', () => {
+  const t = (termin: string, meaning = '') => new TerminModel(termin, meaning, '', '');
+  const index = (headwords: readonly string[]) => {
+    const all = headwords.map((headword) => t(headword));
+    const built = new CloseIndex(all);
+    built.prepare(() => true);
+    return (query: string) => {
+      const exact = all.filter((term) => term.termin.toLowerCase().includes(query.toLowerCase()));
+      return termsOf(built.find(query, exact), 'near').map((term) => term.termin);
+    };
+  };
+
+  it.each([
+    // the whole headword, then its beginning, a word's beginning, elsewhere
+    [
+      ['toʻqsaba', 'choʻqmor', 'yoy oʻqi', 'oʻq-yoy', 'oʻq'],
+      "o'q",
+      ['oʻq', 'oʻq-yoy', 'yoy oʻqi', 'toʻqsaba', 'choʻqmor'],
+    ],
+    // within one meeting: marks before forms before keyboards before slips
+    [['qilichi', 'qilich', 'kilich'], 'qilichi', ['qilich']],
+    [['qiliçh', 'qilch', 'qilich'], 'qilichni', ['qilich']],
+    [['tortiq', 'saf tortmoq'], 'tortib', ['tortiq', 'saf tortmoq']],
+    [['qoʻrgʻon', 'kurgan'], 'kurgon', ['qoʻrgʻon', 'kurgan']],
+    [['xandaq', 'xandak'], 'khandaq', ['xandaq', 'xandak']],
+    // several words: the whole phrase first, then each longer word alone
+    [
+      ['amir', 'amirlashkar', 'temurbek', 'amir temur'],
+      'Amir Temurni',
+      ['amir temur', 'amir', 'amirlashkar'],
+    ],
+    [
+      ['qamal', 'qamal qilmoq', 'ilgʻor qilmoq'],
+      'qamal qilish',
+      ['qamal qilmoq', 'qamal', 'ilgʻor qilmoq'],
+    ],
+  ])('among %j, "%s" reaches %j in this order', (headwords, query, near) => {
+    expect(index(headwords)(query)).toEqual(near);
+  });
+
+  it.each([
+    ['qi\u200Blich'],
+    ['qil\u00ADich'],
+    ['\uFEFFqilich'],
+    ['qili\u200Dch\u2060'],
+    ['qi\u200Clichlar'],
+  ])('invisible characters never stop a close match: %j', (query) => {
+    expect(index(['qilich', 'qalqon'])(query)).toEqual(['qilich']);
+  });
+});
+
+describe('addresses', () => {
+  const t = (termin: string) => new TerminModel(termin, '', '', '');
+  const all = [
+    'oʻq',
+    'oq',
+    'Dubulg‘a',
+    'qal’a',
+    'qilich',
+    'chekinmoq',
+    'tugʻ tikmoq',
+    'bek',
+    'Bek',
+  ].map(t);
+  const index = new CloseIndex(all);
+
+  it('names nothing but an exact headword until the headwords are ready', () => {
+    expect(index.termAt('qilich')).toBe(all[4]);
+    expect(index.termAt('Qilich')).toBeUndefined();
+  });
+
+  it.each([
+    // the headword itself; of two that differ in case, the first
+    ['oq', 'oq'],
+    ['Bek', 'Bek'],
+    // marks, case, Cyrillic, forms: one term alone
+    ["o'q", 'oʻq'],
+    ["dubulg'a", 'Dubulg‘a'],
+    ['DUBULGA', 'Dubulg‘a'],
+    ['қилич', 'qilich'],
+    ['qilichlar', 'qilich'],
+    ["qal'ada", 'qal’a'],
+    ['chekinish', 'chekinmoq'],
+    ["tug' tikib", 'tugʻ tikmoq'],
+    ['qi\u200Blich', 'qilich'],
+    // two terms, or none: no term
+    ['BEK', undefined],
+    ['qil', undefined],
+    ['tikib', undefined],
+    ['', undefined],
+  ])('"%s" names %s', (address, termin) => {
+    index.prepare(() => true);
+    expect(index.termAt(address)?.termin).toBe(termin);
+  });
+
+  it.each([
+    ['Dubulg‘a', "Dubulg'a"],
+    ['qal’a', "qal'a"],
+    ['qilich', 'qilich'],
+    // with its marks plain, oʻq would still be itself, but oq is another term
+    ['oʻq', "o'q"],
+  ])('%s is shown and shared as %s', (termin, address) => {
+    index.prepare(() => true);
+    const term = all.find((each) => each.termin === termin);
+    expect(term && index.addressOf(term)).toBe(address);
+  });
+
+  it('gives the same address to an equal record of another read of the list', () => {
+    index.prepare(() => true);
+    expect(index.addressOf(t('Dubulg‘a'))).toBe("Dubulg'a");
+  });
+
+  it('keeps the marks of a headword whose plain form names another term too', () => {
+    const twins = ['taʼqib', 'ta’qib'].map(t);
+    const twinIndex = new CloseIndex(twins);
+    twinIndex.prepare(() => true);
+    expect(twins.map((term) => twinIndex.addressOf(term))).toEqual(['taʼqib', 'ta’qib']);
   });
 });

@@ -59,12 +59,26 @@ export function SearchResults({
 
   useEffect(() => {
     if (query === '') return;
-    return afterPaint(() => {
-      setFound({ shown, close: controller.closeResults(query) });
+    let stopWaiting = () => {};
+    const look = () => {
+      const found = controller.closeResults(query);
+      setFound({ shown, close: found });
+      if (found.complete) stopWaiting();
+    };
+    const cancel = afterPaint(() => {
+      // What the index holds so far shows at once; the rest joins it as
+      // soon as the part of the index it needs is ready.
+      stopWaiting = controller.onPrepared(look);
+      look();
     });
+    return () => {
+      cancel();
+      stopWaiting();
+    };
   }, [controller, query, shown]);
 
-  const settled = query === '' || close !== undefined;
+  // Said once, when the close results are complete.
+  const settled = query === '' || close?.complete === true;
   const closeCount = close?.sections.reduce((count, { terms }) => count + terms.length, 0) ?? 0;
   useEffect(() => {
     if (!settled) return;

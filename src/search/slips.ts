@@ -1,11 +1,11 @@
 /**
- * Finds the texts of a list that hold a stretch one slip away from a
- * pattern: one character missing, added or changed, or two neighbours
- * swapped. The texts are encoded once, each character as a small code, so
- * that a search is one pass of a few bit operations a character (shift-and
- * with one error, transpositions included) instead of an edit distance per
- * text; and a text lacking more than one of the pattern's characters is
- * passed over unread.
+ * Finds the texts of a list that hold a stretch a slip or two away from a
+ * pattern, each slip one character missing, added or changed, or two
+ * neighbours swapped. The texts are encoded once, each character as a small
+ * code, so that a search is one pass of a few bit operations a character
+ * (shift-and with errors, transpositions included) instead of an edit
+ * distance per text; and a text lacking more of the pattern's characters
+ * than it has slips is passed over unread.
  */
 
 /** The longest pattern the bit vectors hold: one bit a prefix, the empty one included. */
@@ -53,12 +53,13 @@ export function encodeSlipText(texts: readonly string[]): SlipText {
 
 /**
  * Calls `found` with the index of every text that holds a stretch at most
- * one slip away from `pattern`, in order, once each. A pattern longer than
- * SLIP_PATTERN_LIMIT finds nothing.
+ * `slips` slips away from `pattern`, in order, once each. A pattern longer
+ * than SLIP_PATTERN_LIMIT finds nothing.
  */
-export function forEachWithinOneSlip(
+export function forEachWithinSlips(
   text: SlipText,
   pattern: string,
+  slips: number,
   found: (index: number) => void,
 ): void {
   const m = pattern.length;
@@ -77,39 +78,51 @@ export function forEachWithinOneSlip(
       wanted |= classBit(code);
     }
   }
-  // One slip takes away at most one of the pattern's characters, so a text
-  // may lack one class of them, or none when the slipped one is a character
-  // no text holds.
-  if (absent > 1) return;
+  // Each slip takes away at most one of the pattern's characters, so a text
+  // may lack as many classes of them as there are slips left once the
+  // characters no text holds have had theirs.
+  if (absent > slips) return;
   const { codes, starts, present } = text;
   const goal = 1 << m;
+  // Per number of slips d: bit i of state[d], the pattern's first i
+  // characters end here with at most d slips; bit 0, the empty prefix, is
+  // always set since a stretch may start anywhere. swapped[d]: prefixes
+  // with at most d slips whose last character came one early, waiting for
+  // the character it was swapped with.
+  const state = new Int32Array(slips + 1);
+  const swapped = new Int32Array(slips + 1);
   for (let index = 0; index < present.length; index++) {
-    const lacking = wanted & ~present[index];
-    if (absent === 0 ? (lacking & (lacking - 1)) !== 0 : lacking !== 0) continue;
-    // Bit i of a state: the pattern's first i characters end here; bit 0,
-    // the empty prefix, is always set since a stretch may start anywhere.
-    // exact: prefixes matched without a slip; slipped: with at most one;
-    // swapped: prefixes whose last character came one early, waiting for
-    // the character it was swapped with.
-    let exact = 1;
-    let slipped = 3;
-    let swapped = 0;
+    if (bitCount(wanted & ~present[index]) + absent > slips) continue;
+    for (let d = 0; d <= slips; d++) {
+      state[d] = (2 << d) - 1;
+      swapped[d] = 0;
+    }
     for (let j = starts[index], end = starts[index + 1]; j < end; j++) {
       const mask = masks[codes[j]];
-      const nextExact = ((exact << 1) & mask) | 1;
-      slipped =
-        ((slipped << 1) & mask) | // the character matches
-        exact | // an added character
-        (exact << 1) | // a changed character
-        (nextExact << 1) | // a missing character
-        (swapped & (mask << 1)) | // two neighbours swapped
-        1;
-      swapped = (exact << 2) & mask;
-      exact = nextExact;
-      if ((slipped & goal) !== 0) {
+      let before = state[0];
+      state[0] = ((before << 1) & mask) | 1;
+      for (let d = 1; d <= slips; d++) {
+        const old = state[d];
+        state[d] =
+          ((old << 1) & mask) | // the character matches
+          before | // an added character
+          (before << 1) | // a changed character
+          (state[d - 1] << 1) | // a missing character
+          (swapped[d - 1] & (mask << 1)) | // two neighbours swapped
+          1;
+        swapped[d - 1] = (before << 2) & mask;
+        before = old;
+      }
+      if ((state[slips] & goal) !== 0) {
         found(index);
         break;
       }
     }
   }
+}
+
+function bitCount(bits: number): number {
+  let count = 0;
+  for (let rest = bits; rest !== 0; rest &= rest - 1) count++;
+  return count;
 }
