@@ -24,6 +24,15 @@ test.use({
 const TERM = 'Dubulg‘a';
 const ADDRESS = `/#${encodeURIComponent(TERM)}`;
 
+/**
+ * The address a term shows as its own: its marks written as the plain
+ * apostrophe, which needs no percent sign in a link, where that still names
+ * the term alone (as it does for every headword of these fixtures).
+ */
+function ownAddress(termin: string): string {
+  return encodeURIComponent(termin.replace(/[ʻ’‘]/g, "'"));
+}
+
 /** Opens the app at `path` on the page's clock and runs through the splash. */
 async function openAt(page: Page, path: string): Promise<void> {
   await serveWorkbook(page, { headwords: HEADWORDS });
@@ -44,7 +53,7 @@ async function throughSplash(page: Page): Promise<void> {
 /** The term's description on top, the whole list beneath it. */
 async function expectTermOverList(page: Page, termin: string): Promise<void> {
   await expect(pageTitle(page)).toHaveText(termin);
-  await expect(page).toHaveURL(new RegExp(`/#${encodeURIComponent(termin)}$`));
+  await expect(page).toHaveURL(new RegExp(`/#${ownAddress(termin)}$`));
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(pageTitle(page)).toHaveCount(0);
   await expect(searchField(page)).toHaveValue('');
@@ -69,7 +78,7 @@ test('a card opens its term at its own address, which a reload and a new tab ope
   await openAt(page, '/');
   await card(page, TERM).click();
   await expect(pageTitle(page)).toHaveText(TERM);
-  await expect(page).toHaveURL(new RegExp(`${ADDRESS}$`));
+  await expect(page).toHaveURL(new RegExp(`/#${ownAddress(TERM)}$`));
   const address = page.url();
 
   await page.reload();
@@ -149,8 +158,36 @@ test('a "Qarang:" name opens its term at the term’s own address', async ({ pag
   await card(page, 'alam').click();
   await page.getByRole('link', { name: 'tugʻ' }).click();
   await expect(pageTitle(page)).toHaveText('tugʻ');
-  await expect(page).toHaveURL(/\/#tug%CA%BB$/);
+  await expect(page).toHaveURL(/\/#tug'$/);
   await page.goBack();
   await expect(pageTitle(page)).toHaveText('alam');
   await expect(page).toHaveURL(/\/#alam$/);
+});
+
+test('an address typed another way opens the one term it names, at the term’s own address', async ({
+  page,
+}) => {
+  // Small letters and the plain apostrophe for ‘.
+  await openAt(page, "/#dubulg'a");
+  await expectTermOverList(page, TERM);
+});
+
+test('an address pasted into the open window opens its term, and Back returns to the list', async ({
+  page,
+}) => {
+  await openAt(page, '/');
+  await expect.poll(() => shownHeadwords(page)).toEqual(HEADWORDS);
+  // A form of the headword, as a reader meets it in a text.
+  await page.goto('/#qilichlar');
+  await expect(pageTitle(page)).toHaveText('Qilich');
+  await expect(page).toHaveURL(/\/#Qilich$/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(pageTitle(page)).toHaveCount(0);
+  await expect(searchField(page)).toHaveValue('');
+
+  // One that names no term alone goes into the search field.
+  await page.goto('/#qal');
+  await expect(searchField(page)).toHaveValue('qal');
+  await expect.poll(() => shownHeadwords(page)).toEqual(["Qal'a"]);
+  await expect(pageTitle(page)).toHaveCount(0);
 });

@@ -61,6 +61,22 @@ export function startAddress(): string | null {
 }
 
 /**
+ * Calls `open` with the address typed or pasted into the address bar of the
+ * open window, each time one is: like the start address, text from outside
+ * that may only name what to show. Returns a function that stops it.
+ */
+export function onEnteredAddress(open: (address: string) => void): () => void {
+  const listener = () => {
+    const address = navigation().stack.enteredAddress(globalThis.location.href);
+    if (address !== null) open(address);
+  };
+  globalThis.addEventListener('hashchange', listener);
+  return () => {
+    globalThis.removeEventListener('hashchange', listener);
+  };
+}
+
+/**
  * Pushes `page` and removes, from the top down, every page beneath it until
  * `keep` answers true. With `keep` always false the new page is the only one,
  * and it takes over the current history entry, so Back leaves the app.

@@ -284,6 +284,21 @@ export class PageStack<P> {
     return shown;
   }
 
+  /**
+   * The browser made a history entry of its own, for an address typed or
+   * pasted into the address bar of the open window (a `hashchange` that no
+   * push made): the entry joins the page in view, and its address, which is
+   * text from outside, is handed back to say what to show. Null for an entry
+   * of the stack's own, which Back and Forward reach.
+   */
+  enteredAddress(url: string): string | null {
+    if (positionOf(this.history.state) !== null) return null;
+    // The browser dropped the entries ahead of this one.
+    this.forward = [];
+    this.history.replaceState(stateFor(this.top().position), '');
+    return addressIn(url);
+  }
+
   /** The top page has finished entering: the pages it replaced leave the screen. */
   finishEntering(): void {
     if (this.leaving.length === 0) return;

@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DictionaryController } from '../../src/controller/dictionary_controller';
 import { TerminModel } from '../../src/data/models/termin_model';
 import { pushToPane } from '../../src/platform/navigator';
+import { put } from '../../src/platform/registry';
 import { TerminList } from '../../src/ui/dictionary/widgets/termin_list';
 import { AppTheme } from '../../src/utils/constants/app_theme';
 import { stubLayoutHeights } from '../support/jsdom_layout';
+import { ManualRepository } from '../support/manual_repository';
+import { emptyRegistry } from '../support/registry';
 
 vi.mock('../../src/platform/navigator', () => ({ pushToPane: vi.fn() }));
 vi.mock('../../src/ui/description_page/description_page', () => ({
@@ -17,6 +21,12 @@ const MODEL = new TerminModel('Lashkar', 'qo‘shin', '(ot)', 'Lashkar yurdi.');
 
 // The list's scroller gets a height, so that it builds the card.
 stubLayoutHeights(() => 640);
+
+// A card opens its term at the address the controller gives it.
+beforeEach(() => {
+  emptyRegistry();
+  put(new DictionaryController(new ManualRepository()));
+});
 
 afterEach(() => {
   cleanup();

@@ -47,7 +47,7 @@ export function DescriptionPage({ model }: { model: TerminModel }): ReactNode {
         startShare({
           title: model.termin,
           text: `${model.termin} — ${model.meaning}`,
-          url: addressUrl(model.termin),
+          url: addressUrl(find(DictionaryController).addressOf(model)),
         });
       }}
     >
@@ -138,7 +138,11 @@ function Meaning({ meaning }: { meaning: string }): ReactNode {
         underline="always"
         onClick={() => {
           // At the term's own address and in the same place as a card opens it.
-          pushToPane(<DescriptionPage model={piece.term} />, piece.term.termin, piece.term);
+          pushToPane(
+            <DescriptionPage model={piece.term} />,
+            find(DictionaryController).addressOf(piece.term),
+            piece.term,
+          );
         }}
         sx={{ font: 'inherit', verticalAlign: 'baseline' }}
       >
