@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { benchHostile, benchHostileXml } from './hostile';
 import { time, median, type Plan } from './measure';
 import { excelJs, floor, ours, partsRead, sheetJs } from './reader';
-import { searchers } from './search';
+import { preparation, searchers, type PreparationFigures } from './search';
 import { benchTerms, benchWorkbook, type TermColumn } from './workbooks';
 import type { TerminModel } from '../src/data/models/termin_model';
 
@@ -31,12 +31,32 @@ const QUERIES = ['a', 'sha', 'qoʻmon'];
 const READ_GOAL = { peer: 1 / 5, floor: 2.5 };
 const SEARCH_GOAL = { naive: 4, floor: 2 };
 const CLOSE_SIZES = [10000, 100000] as const;
-// Marks other or left out, Cyrillic, one slip, a word of the meanings, and
-// queries too short for slips.
-const CLOSE_QUERIES = ["qo'mon", 'qomon', 'қўшин', 'lashakr', 'qilihc', 'bilan', 'sha', 'a'];
+// Marks other or left out, Cyrillic, one slip, a word of the meanings,
+// queries too short for slips, word forms, a verb form, another keyboard,
+// two slips and a phrase.
+const CLOSE_QUERIES = [
+  "qo'mon",
+  'qomon',
+  'қўшин',
+  'lashakr',
+  'qilihc',
+  'bilan',
+  'sha',
+  'a',
+  'qilichlarimizdan',
+  'chekinish',
+  'şamşir',
+  'kurgon',
+  'chavondos',
+  'Amir Temur',
+];
 // The close results follow the shown list's paint and must be in place by
 // the next frame.
 const CLOSE_GOAL_MS = 16;
+// The index is prepared in idle slices of this length, as the app's are;
+// no single piece of it may hold a key longer than the goal.
+const SLICE_MS = 10;
+const SLICE_GOAL_MS = 50;
 const HEAP_TERMS = 100000;
 
 interface ReadFigures {
@@ -194,8 +214,6 @@ async function benchSearch(): Promise<{ ours: number; naive: number; floor: numb
 }
 
 interface CloseFigures {
-  /** The first query's extra cost: folding the list's texts, once per load. */
-  prepare: number;
   exact: number;
   close: number;
 }
@@ -204,13 +222,9 @@ async function benchClose(): Promise<Record<string, CloseFigures>> {
   const figures: Record<string, CloseFigures> = {};
   console.log('\nClose results after the exact search (ms, median over the queries)');
   console.log(`  queries: ${CLOSE_QUERIES.join(' ')}`);
-  console.log('    terms   prepare     exact     close  close/exact  goal');
+  console.log('    terms     exact     close  close/exact  goal');
   for (const size of CLOSE_SIZES) {
     const search = await searchers(benchTerms(size));
-    search.ours(CLOSE_QUERIES[0]);
-    const start = performance.now();
-    search.close(CLOSE_QUERIES[0]);
-    const prepare = performance.now() - start;
     const exact: number[] = [];
     const close: number[] = [];
     for (const query of CLOSE_QUERIES) {
@@ -219,14 +233,34 @@ async function benchClose(): Promise<Record<string, CloseFigures>> {
       search.ours(query);
       close.push(await time(() => search.close(query), SEARCH_PLAN));
     }
-    const row = { prepare, exact: median(exact), close: median(close) };
+    const row = { exact: median(exact), close: median(close) };
     figures[String(size)] = row;
     const goal = size < 100000 ? '-' : row.close <= CLOSE_GOAL_MS ? 'met' : 'MISSED';
     console.log(
-      `  ${String(size).padStart(7)} ${ms(row.prepare)} ${ms(row.exact)} ${ms(row.close)}      ${ratio(row.close / row.exact)}  ${goal}`,
+      `  ${String(size).padStart(7)} ${ms(row.exact)} ${ms(row.close)}      ${ratio(row.close / row.exact)}  ${goal}`,
     );
   }
   console.log(`  goal at 100,000 terms: close ≤ ${CLOSE_GOAL_MS} ms`);
+  return figures;
+}
+
+function benchPreparation(): Record<string, PreparationFigures> {
+  const figures: Record<string, PreparationFigures> = {};
+  console.log(
+    `\nPreparing the close-result index in slices of ${SLICE_MS} ms (ms; the longest slice of one run)`,
+  );
+  console.log('    terms   at load   longest     total  slices  goal');
+  for (const size of CLOSE_SIZES) {
+    const terms = benchTerms(size);
+    preparation(terms, SLICE_MS);
+    const row = preparation(terms, SLICE_MS);
+    figures[String(size)] = row;
+    const goal = row.longest <= SLICE_GOAL_MS ? 'met' : 'MISSED';
+    console.log(
+      `  ${String(size).padStart(7)} ${ms(row.atLoad)} ${ms(row.longest)} ${ms(row.total)} ${String(row.slices).padStart(7)}  ${goal}`,
+    );
+  }
+  console.log(`  goal: no slice over ${SLICE_GOAL_MS} ms, at any size`);
   return figures;
 }
 
@@ -236,6 +270,7 @@ await benchHostile();
 await benchHostileXml();
 const search = await benchSearch();
 const close = await benchClose();
+const prepare = benchPreparation();
 const rounded = (figures: ShapeFigures) =>
   Object.fromEntries(
     Object.entries(figures).map(([size, row]) => [
@@ -255,7 +290,18 @@ console.log(
     close: Object.fromEntries(
       Object.entries(close).map(([size, row]) => [
         size,
-        { prepare: round(row.prepare), exact: round(row.exact), close: round(row.close) },
+        { exact: round(row.exact), close: round(row.close) },
+      ]),
+    ),
+    prepare: Object.fromEntries(
+      Object.entries(prepare).map(([size, row]) => [
+        size,
+        {
+          atLoad: round(row.atLoad),
+          longest: round(row.longest),
+          total: round(row.total),
+          slices: row.slices,
+        },
       ]),
     ),
     heapMiB: { ours: round(heap.ours), sheetjs: round(heap.sheetjs) },

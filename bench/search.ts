@@ -1,4 +1,5 @@
 import { DictionaryController } from '../src/controller/dictionary_controller';
+import { CloseIndex } from '../src/search/index';
 import type { TerminModel } from '../src/data/models/termin_model';
 import { TerminRepository } from '../src/data/repositories/termin_repository';
 import { entries } from '../src/platform/registry_entries';
@@ -34,6 +35,7 @@ export async function searchers(terms: TerminModel[]): Promise<Searchers> {
   entries.delete(ListedRepository);
   const controller = new DictionaryController(new ListedRepository(terms));
   await controller.getAllWords();
+  await prepared(controller);
   const joined = terms.map((term) => term.termin.toLowerCase()).join('\n');
   return {
     ours(query) {
@@ -61,4 +63,55 @@ export async function searchers(terms: TerminModel[]): Promise<Searchers> {
       return hits;
     },
   };
+}
+
+/** Resolves once the controller's close-result index is wholly prepared, in its own idle slices. */
+function prepared(controller: DictionaryController): Promise<void> {
+  const ready = () => controller.closeResults('qoʻmon').complete;
+  return new Promise((resolve) => {
+    if (ready()) {
+      resolve();
+      return;
+    }
+    const stop = controller.onPrepared(() => {
+      if (!ready()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+export interface PreparationFigures {
+  /** What the index costs as the load builds it, before any slice. */
+  atLoad: number;
+  /** The longest single slice, and all of them together. */
+  longest: number;
+  total: number;
+  slices: number;
+}
+
+/**
+ * The close-result index of `terms` prepared as the app prepares it: in
+ * slices that stop once `sliceMs` have passed, each timed.
+ */
+export function preparation(terms: readonly TerminModel[], sliceMs: number): PreparationFigures {
+  // What earlier benchmarks left behind is collected first, as a phone's
+  // idle time would, so that its collection is not timed as a slice.
+  (globalThis as { gc?: () => void }).gc?.();
+  const start = performance.now();
+  const index = new CloseIndex(terms);
+  const atLoad = performance.now() - start;
+  let longest = 0;
+  let total = 0;
+  let slices = 0;
+  for (let done = false; !done;) {
+    const sliceStart = performance.now();
+    const end = sliceStart + sliceMs;
+    done = index.prepare(() => performance.now() < end);
+    const took = performance.now() - sliceStart;
+    longest = Math.max(longest, took);
+    total += took;
+    slices++;
+  }
+  return { atLoad, longest, total, slices };
 }

@@ -1,13 +1,13 @@
 import type { TerminModel } from '../data/models/termin_model';
 import { hasCyrillic, readCyrillic } from './cyrillic_reading';
-import { forEachHolding, joinTexts, type JoinedTexts } from './joined_texts';
+import { forEachHolding, JoinedTextsBuilder, type JoinedTexts } from './joined_texts';
 import { HeadwordLexicon } from './headword_lexicon';
 import { looseKey } from './loose_key';
 import { foldMarks, foldWithMarks, letterCount, withoutInvisible } from './mark_folding';
 import { forEachMeaningHolding, MeaningWordsBuilder, type MeaningWords } from './meaning_words';
 import { Kind, Meeting, meetingOf, rank, slipMeetingOf } from './ranking';
 import { Preparation } from './preparation';
-import { encodeSlipText, forEachWithinSlips, type SlipText } from './slips';
+import { forEachWithinSlips, SlipTextBuilder, type SlipText } from './slips';
 import { lemmasOf } from './word_forms';
 
 /**
@@ -50,8 +50,10 @@ const TWO_SLIP_LETTERS = 8;
 
 // Headwords folded in one step of preparation, and meanings indexed in one:
 // each well under a millisecond on a slow phone.
-const HEADWORDS_A_STEP = 200;
-const MEANINGS_A_STEP = 100;
+const HEADWORDS_A_STEP = 50;
+const MEANINGS_A_STEP = 25;
+// Texts joined, encoded or marked in one step: plain copies, far cheaper a text.
+const TEXTS_A_STEP = 2000;
 
 const WORDS = /\s+/u;
 
@@ -64,6 +66,16 @@ interface HeadwordIndex {
   /** The looser keys, oʻ keyed as u and as o. */
   readonly keys: readonly [JoinedTexts, JoinedTexts];
   readonly lexicon: HeadwordLexicon;
+}
+
+/** What the headword index is built with, a step at a time. */
+interface Builders {
+  readonly headwords: JoinedTextsBuilder;
+  readonly keys: readonly [JoinedTextsBuilder, JoinedTextsBuilder];
+  readonly slips: SlipTextBuilder;
+  readonly markBefore: Uint8Array;
+  /** Marks the next `count` headwords' marks in `markBefore`; true once all are. */
+  readonly marks: (count: number) => boolean;
 }
 
 /** A query as the close match reads it. */
@@ -113,30 +125,24 @@ export class CloseIndex {
     this.taken = new Uint32Array(all.length);
     this.heldBy = new Uint32Array(all.length);
     const lexicon = new HeadwordLexicon();
-    let slips: SlipText | null = null;
-    let headwords: JoinedTexts | null = null;
+    // Made from the folded headwords once they are all folded.
+    let built: Builders | null = null;
+    const builders = () => (built ??= this.builders());
     this.preparation = new Preparation([
       () => this.foldHeadwords(),
-      () => {
-        headwords = joinTexts(this.folded);
-        return true;
-      },
-      () => {
-        slips = encodeSlipText(this.folded);
-        return true;
-      },
+      () => builders().headwords.add(TEXTS_A_STEP),
+      () => builders().keys[0].add(TEXTS_A_STEP),
+      () => builders().keys[1].add(TEXTS_A_STEP),
+      () => builders().slips.add(TEXTS_A_STEP),
+      () => builders().marks(TEXTS_A_STEP),
       () => lexicon.add(this.folded, HEADWORDS_A_STEP),
       () => {
-        const joined = headwords as JoinedTexts;
-        const markBefore = new Uint8Array(joined.text.length + 1);
-        this.foldedMarks.forEach((marks, i) => {
-          for (const place of marks) markBefore[joined.starts[i] + place] = 1;
-        });
+        const { headwords, keys, slips, markBefore } = builders();
         this.headwordIndex = {
-          headwords: joined,
+          headwords: headwords.build(),
           markBefore,
-          slips: slips as SlipText,
-          keys: [joinTexts(this.keyed[0]), joinTexts(this.keyed[1])],
+          slips: slips.build(),
+          keys: [keys[0].build(), keys[1].build()],
           lexicon,
         };
         return true;
@@ -147,6 +153,29 @@ export class CloseIndex {
         return true;
       },
     ]);
+  }
+
+  private builders(): Builders {
+    const { folded, foldedMarks } = this;
+    // Per place of the joined headwords, 1 where a mark stood before it (at
+    // a text's end: before its separator).
+    const markBefore = new Uint8Array(folded.reduce((length, text) => length + text.length + 1, 0));
+    let next = 0;
+    let start = 0;
+    return {
+      headwords: new JoinedTextsBuilder(folded),
+      keys: [new JoinedTextsBuilder(this.keyed[0]), new JoinedTextsBuilder(this.keyed[1])],
+      slips: new SlipTextBuilder(folded),
+      markBefore,
+      marks: (count) => {
+        const end = Math.min(folded.length, next + count);
+        for (; next < end; next++) {
+          for (const place of foldedMarks[next]) markBefore[start + place] = 1;
+          start += folded[next].length + 1;
+        }
+        return next === folded.length;
+      },
+    };
   }
 
   /**
@@ -278,59 +307,67 @@ export class CloseIndex {
       }
       ranks.clear();
     };
-    this.nearOf(reading, 0, (at, score) => {
-      if (taken[at] === mark) return;
+    const isTaken = (at: number) => taken[at] === mark;
+    const keep = (at: number, score: number) => {
       const before = ranks.get(at);
       if (before === undefined || score < before) ranks.set(at, score);
-    });
+    };
+    this.nearOf(reading, 0, isTaken, keep);
     flush();
     const words = reading.latin.split(WORDS).filter((word) => word !== '');
     if (words.length > 1) {
       words.forEach((word, part) => {
         const alone = read(word);
         if (alone.letters < LOOSE_MATCH_LETTERS) return;
-        this.nearOf(alone, part + 1, (at, score) => {
-          if (taken[at] === mark) return;
-          const before = ranks.get(at);
-          if (before === undefined || score < before) ranks.set(at, score);
-        });
+        this.nearOf(alone, part + 1, isTaken, keep);
         flush();
       });
     }
     return near;
   }
 
-  /** Calls `found` with every term the reading comes near by its headword, and how well. */
-  private nearOf(reading: Reading, part: number, found: (at: number, rank: number) => void): void {
+  /**
+   * Calls `found` with every term the reading comes near by its headword,
+   * and how well; terms `taken` already are passed over before their rank is
+   * worked out, which for a short query is most of the list.
+   */
+  private nearOf(
+    reading: Reading,
+    part: number,
+    taken: (at: number) => boolean,
+    found: (at: number, rank: number) => void,
+  ): void {
     const { folded } = this;
     const index = this.headwordIndex as HeadwordIndex;
     const typed = reading.folded;
     const kind = reading.cyrillic ? Kind.cyrillic : Kind.marks;
     this.forEachMarked(reading, (at) => {
-      found(at, rank(part, meetingOf(typed, folded[at]), kind));
+      if (!taken(at)) found(at, rank(part, meetingOf(typed, folded[at]), kind));
     });
     const forms = this.formsOf(typed);
     if (forms !== null) {
-      for (const at of forms.terms)
-        found(at, rank(part, meetingOf(forms.lemma, folded[at]), Kind.forms));
+      for (const at of forms.terms) {
+        if (!taken(at)) found(at, rank(part, meetingOf(forms.lemma, folded[at]), Kind.forms));
+      }
     }
     const loose = reading.letters >= LOOSE_MATCH_LETTERS;
     const key = looseKey(reading.latin);
     index.keys.forEach((keys, which) => {
       const own = this.keyed[which];
       forEachHolding(keys, key, (at) => {
+        if (taken(at)) return;
         const meeting = meetingOf(key, own[at]);
         if (loose || meeting !== Meeting.inside) found(at, rank(part, meeting, Kind.keyboard));
       });
     });
     if (loose) {
       forEachWithinSlips(index.slips, typed, 1, (at) => {
-        found(at, rank(part, slipMeetingOf(typed, folded[at], 1), Kind.oneSlip));
+        if (!taken(at)) found(at, rank(part, slipMeetingOf(typed, folded[at], 1), Kind.oneSlip));
       });
     }
     if (reading.letters >= TWO_SLIP_LETTERS) {
       forEachWithinSlips(index.slips, typed, 2, (at) => {
-        found(at, rank(part, slipMeetingOf(typed, folded[at], 2), Kind.twoSlips));
+        if (!taken(at)) found(at, rank(part, slipMeetingOf(typed, folded[at], 2), Kind.twoSlips));
       });
     }
   }

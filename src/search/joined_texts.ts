@@ -13,10 +13,35 @@ export interface JoinedTexts {
   readonly starts: Int32Array;
 }
 
+/** Joins the texts a slice at a time, so that a long list is joined between frames. */
+export class JoinedTextsBuilder {
+  private readonly parts: string[] = [];
+  private readonly starts: Int32Array;
+  private added = 0;
+
+  constructor(private readonly texts: readonly string[]) {
+    this.starts = new Int32Array(texts.length + 1);
+  }
+
+  /** Joins the next `count` texts, or the rest; true once all are. */
+  add(count: number): boolean {
+    const { texts, starts } = this;
+    const end = Math.min(texts.length, this.added + count);
+    for (let i = this.added; i < end; i++) starts[i + 1] = starts[i] + texts[i].length + 1;
+    if (end > this.added) this.parts.push(texts.slice(this.added, end).join(SEPARATOR));
+    this.added = end;
+    return end === texts.length;
+  }
+
+  /** The joined texts, once each has been added. */
+  build(): JoinedTexts {
+    this.add(this.texts.length);
+    return { text: this.parts.join(SEPARATOR), starts: this.starts };
+  }
+}
+
 export function joinTexts(texts: readonly string[]): JoinedTexts {
-  const starts = new Int32Array(texts.length + 1);
-  for (let i = 0; i < texts.length; i++) starts[i + 1] = starts[i] + texts[i].length + 1;
-  return { text: texts.join(SEPARATOR), starts };
+  return new JoinedTextsBuilder(texts).build();
 }
 
 /** Text `index` as it was joined. */

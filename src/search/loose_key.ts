@@ -1,3 +1,5 @@
+import { MARK_CHARACTERS } from './mark_folding';
+
 /**
  * A looser key of a text, for people who type Uzbek on another keyboard or
  * by another habit: the Turkish letters, the letters of the reformed Latin
@@ -29,7 +31,6 @@ const LETTERS: Readonly<Record<string, string>> = {
 };
 
 const OTHER_LETTERS = new RegExp(`[${Object.keys(LETTERS).join('')}]`, 'gu');
-const MARKS = /[\u02BB\u2019'`\u2018\u02BC\u00B4]/;
 
 /**
  * The shared form: oʻ and u one letter (Russian has no oʻ), gʻ and g one,
@@ -42,8 +43,8 @@ export function looseKey(text: string, markedO: 'u' | 'o' = 'u'): string {
   for (let i = 0; i < letters.length; i++) {
     const char = letters[i];
     const next = letters.charAt(i + 1);
-    if (MARKS.test(char)) continue;
-    if (char === 'o' && MARKS.test(next)) key += markedO;
+    if (MARK_CHARACTERS.has(char)) continue;
+    if (char === 'o' && MARK_CHARACTERS.has(next)) key += markedO;
     else if (char === 'q') key += 'k';
     else if (char === 'x') key += 'h';
     else if (char === 'k' && next === 'h') {

@@ -34,7 +34,10 @@ export function letterCount(text: string): number {
   return letters;
 }
 
-const IS_MARK = new RegExp(`^${MARKS.source}$`);
+const HAS_MARK = new RegExp(MARKS.source);
+
+/** The marks, for a test a character at a time. */
+export const MARK_CHARACTERS: ReadonlySet<string> = new Set("\u02BB\u2019'`\u2018\u02BC\u00B4");
 
 /**
  * A text folded as `foldMarks` folds it, with the places that a mark stood
@@ -42,10 +45,13 @@ const IS_MARK = new RegExp(`^${MARKS.source}$`);
  * length for a mark at the end. Each place is listed once, in order.
  */
 export function foldWithMarks(text: string): { folded: string; marks: number[] } {
+  const lowered = withoutInvisible(text).toLowerCase();
+  // Most texts hold no mark at all: they are their own folding.
+  if (!HAS_MARK.test(lowered)) return { folded: lowered, marks: [] };
   let folded = '';
   const marks: number[] = [];
-  for (const char of withoutInvisible(text).toLowerCase()) {
-    if (IS_MARK.test(char)) {
+  for (const char of lowered) {
+    if (MARK_CHARACTERS.has(char)) {
       if (marks[marks.length - 1] !== folded.length) marks.push(folded.length);
     } else {
       folded += char;

@@ -29,26 +29,49 @@ export interface SlipText {
   readonly codeOf: Uint8Array;
 }
 
-export function encodeSlipText(texts: readonly string[]): SlipText {
-  const codeOf = new Uint8Array(0x10000);
-  let next = 1;
-  const starts = new Int32Array(texts.length + 1);
-  for (let i = 0; i < texts.length; i++) starts[i + 1] = starts[i] + texts[i].length;
-  const codes = new Uint8Array(starts[texts.length]);
-  const present = new Int32Array(texts.length);
-  let at = 0;
-  texts.forEach((text, index) => {
-    let classes = 0;
-    for (let i = 0; i < text.length; i++) {
-      const unit = text.charCodeAt(i);
-      if (codeOf[unit] === 0 && next < SHARED) codeOf[unit] = next++;
-      const code = codeOf[unit] || SHARED;
-      codes[at++] = code;
-      classes |= classBit(code);
+/** Encodes the texts a slice at a time, so that a long list is encoded between frames. */
+export class SlipTextBuilder {
+  private readonly codeOf = new Uint8Array(0x10000);
+  private next = 1;
+  private readonly starts: Int32Array;
+  private readonly codes: Uint8Array;
+  private readonly present: Int32Array;
+  private added = 0;
+
+  constructor(private readonly texts: readonly string[]) {
+    this.starts = new Int32Array(texts.length + 1);
+    for (let i = 0; i < texts.length; i++) this.starts[i + 1] = this.starts[i] + texts[i].length;
+    this.codes = new Uint8Array(this.starts[texts.length]);
+    this.present = new Int32Array(texts.length);
+  }
+
+  /** Encodes the next `count` texts, or the rest; true once all are. */
+  add(count: number): boolean {
+    const { texts, codeOf, codes, starts, present } = this;
+    const end = Math.min(texts.length, this.added + count);
+    for (let index = this.added; index < end; index++) {
+      const text = texts[index];
+      let at = starts[index];
+      let classes = 0;
+      for (let i = 0; i < text.length; i++) {
+        const unit = text.charCodeAt(i);
+        if (codeOf[unit] === 0 && this.next < SHARED) codeOf[unit] = this.next++;
+        const code = codeOf[unit] || SHARED;
+        codes[at++] = code;
+        classes |= classBit(code);
+      }
+      present[index] = classes;
     }
-    present[index] = classes;
-  });
-  return { codes, starts, present, codeOf };
+    this.added = end;
+    return end === texts.length;
+  }
+
+  /** The encoded texts, once each has been added. */
+  build(): SlipText {
+    this.add(this.texts.length);
+    const { codes, starts, present, codeOf } = this;
+    return { codes, starts, present, codeOf };
+  }
 }
 
 /**

@@ -1,8 +1,9 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DictionaryController } from '../../src/controller/dictionary_controller';
 import { TerminModel } from '../../src/data/models/termin_model';
 import { TerminRepository } from '../../src/data/repositories/termin_repository';
+import { CloseIndex } from '../../src/search/index';
 import { find, put } from '../../src/platform/registry';
 import { ManualRepository } from '../support/manual_repository';
 import { emptyRegistry } from '../support/registry';
@@ -258,5 +259,54 @@ describe('DictionaryController.search', () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('the close results’ index', () => {
+  const many = (name: string) =>
+    Array.from({ length: 3000 }, (_, i) => term(`${name} ${i}`, 'qoʻmondon'));
+
+  // The load's awaits run on in microtasks: no timer, which these tests fake.
+  const flush = async () => {
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+  };
+
+  /** Settles the load's two reads, from the read at `at` on, with `list`. */
+  async function settleLoad(repository: ManualRepository, at: number, list: TerminModel[]) {
+    repository.reads[at].resolve(list);
+    await flush();
+    repository.reads[at + 1].resolve(list);
+    await flush();
+  }
+
+  it('is prepared a slice at a time after the load, and a new list cancels the old one’s', async () => {
+    const { controller, repository } = setUp();
+    const prepare = vi.spyOn(CloseIndex.prototype, 'prepare');
+    // Each look at the clock finds a millisecond gone, so each slice runs
+    // a few steps, and the slices that follow wait in timers.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await settleLoad(repository, 0, many('lashkar'));
+      // The first slice runs as the load ends; it cannot finish 3,000 terms.
+      expect(prepare).toHaveBeenCalledTimes(1);
+      const old = prepare.mock.contexts[0] as CloseIndex;
+      expect(old.ready.near).toBe(false);
+      expect(controller.closeResults('lashkar 1').complete).toBe(false);
+
+      void controller.getAllWords();
+      await settleLoad(repository, 2, many('sipoh'));
+      prepare.mockClear();
+      await vi.runAllTimersAsync();
+      expect(prepare.mock.contexts.length).toBeGreaterThan(1);
+      expect(prepare.mock.contexts).not.toContain(old);
+      expect(old.ready.near).toBe(false);
+      controller.search('sipoh 12');
+      expect(controller.closeResults('sipoh 12').complete).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 });

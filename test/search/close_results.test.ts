@@ -4,7 +4,7 @@ import { CloseIndex, type CloseKind, type CloseResults } from '../../src/search/
 import { hasCyrillic, readCyrillic } from '../../src/search/cyrillic_reading';
 import { DictionaryController } from '../../src/controller/dictionary_controller';
 import { foldMarks, letterCount } from '../../src/search/mark_folding';
-import { encodeSlipText, forEachWithinSlips } from '../../src/search/slips';
+import { forEachWithinSlips, SlipTextBuilder } from '../../src/search/slips';
 import { looseKey } from '../../src/search/loose_key';
 import { TerminModel } from '../../src/data/models/termin_model';
 import { TerminRepository } from '../../src/data/repositories/termin_repository';
@@ -103,7 +103,7 @@ describe('reading Uzbek Cyrillic', () => {
 
 describe('one slip', () => {
   const TEXTS = ['qilich', 'lashkar', 'ot solmoq', 'ab', 'cd'];
-  const slips = encodeSlipText(TEXTS);
+  const slips = new SlipTextBuilder(TEXTS).build();
   const reached = (pattern: string) => {
     const found: string[] = [];
     forEachWithinSlips(slips, pattern, 1, (index) => found.push(TEXTS[index]));
@@ -212,7 +212,7 @@ describe('close results', () => {
   });
 
   it('finds the same once prepared a slice at a time as when prepared by the query itself', () => {
-    const many = Array.from({ length: 1000 }, (_, i) => ALL[i % ALL.length]).map((term, i) =>
+    const many = Array.from({ length: 4500 }, (_, i) => ALL[i % ALL.length]).map((term, i) =>
       t(`${term.termin} ${i}`, `${term.meaning} ${i % 7 === 0 ? 'devor' : 'tosh'}`),
     );
     const copy = many.map((term) => t(term.termin, term.meaning));
@@ -230,6 +230,14 @@ describe('close results', () => {
     whole.prepare(() => true);
     expect(names(sliced.find('devor', []))).toEqual(names(whole.find('devor', [])));
     expect(names(sliced.find('devor', [])).length).toBeGreaterThan(100);
+    // Marks, a slip, another keyboard, a form: every part of the headwords'
+    // index came out as whole.
+    const near = (index: CloseIndex, query: string) =>
+      termsOf(index.find(query, []), 'near').map((term) => term.termin);
+    for (const query of ["o'q", 'qilihc', 'kalkon', 'qilichlar 4499']) {
+      expect(near(sliced, query)).toEqual(near(whole, query));
+      expect(near(sliced, query).length).toBeGreaterThan(0);
+    }
   });
 
   it('finds every headword when a query comes while the headwords are still being folded', () => {
@@ -422,7 +430,7 @@ describe('other keyboards and spellings', () => {
 
 describe('two slips', () => {
   const TEXTS = ['zambarak', 'chavandoz', 'qilich', 'lashkarboshi'];
-  const slips = encodeSlipText(TEXTS);
+  const slips = new SlipTextBuilder(TEXTS).build();
   const reached = (pattern: string, count: number) => {
     const found: string[] = [];
     forEachWithinSlips(slips, pattern, count, (index) => found.push(TEXTS[index]));
