@@ -4,6 +4,7 @@ import { readTermsSource } from '../scripts/terms_source';
 import { contrastRatio } from './colour';
 import {
   openApp,
+  term,
   pageTitle,
   searchField,
   shownHeadwords,
@@ -97,6 +98,20 @@ for (const [form, headword] of [
     await snapshot(page, `search-form-${headword}`);
   });
 }
+
+test('with 10,000 terms, a query typed as the list shows finds the meanings once they are indexed', async ({
+  page,
+}) => {
+  const terms = Array.from({ length: 10_000 }, (_, i) =>
+    i === 7_000 ? term('kejim', 'Otning yopinchigʻi.') : term(`lashkar ${i}`, `Qoʻshin ${i}.`),
+  );
+  await openApp(page, terms);
+  await searchField(page).pressSequentially('yopi');
+  // The index is prepared in the page's idle time, which its clock gives.
+  await page.clock.runFor(120_000);
+  await expect.poll(() => headwordsOf(section(page, IN_MEANING))).toEqual(['kejim']);
+  await expect(liveRegion(page)).toHaveText('Natija topilmadi, 1 ta yaqin natija');
+});
 
 test('a query in Cyrillic finds the Latin headword', async ({ page }) => {
   await openApp(page, glossary());
