@@ -48,6 +48,23 @@ describe('the lint refuses', () => {
       "import '../data/repositories/termin_repository';",
     ],
     ['the reader past its entry', 'src/data/probe.ts', "import '../xlsx/zip';"],
+    ['a screen reaching the search help', 'src/ui/probe.ts', "import '../search/index';"],
+    ['the search help past its entry', 'src/controller/probe.ts', "import '../search/slips';"],
+    [
+      'the search help past its entry by import()',
+      'src/app/probe.ts',
+      "export const s = () => import('../search/slips');",
+    ],
+    [
+      'the search help reaching the platform',
+      'src/search/probe.ts',
+      "import '../platform/registry';",
+    ],
+    [
+      'the search help reaching the repository',
+      'src/search/probe.ts',
+      "import '../data/repositories/termin_repository';",
+    ],
     [
       'the reader past its entry by import()',
       'src/app/probe.ts',
@@ -84,6 +101,16 @@ describe('the lint accepts', () => {
       'the reader through its entry',
       'src/data/probe.ts',
       "import { decodeWorkbook } from '../xlsx/index';\nexport const d = decodeWorkbook;",
+    ],
+    [
+      'the controller using the search help through its entry',
+      'src/controller/probe.ts',
+      "import { CloseIndex } from '../search/index';\nexport const c = CloseIndex;",
+    ],
+    [
+      'the search help using the term model',
+      'src/search/probe.ts',
+      "import type { TerminModel } from '../data/models/termin_model';\nexport type T = TerminModel;",
     ],
     [
       'the platform layer using the browser',
