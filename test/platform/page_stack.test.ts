@@ -456,3 +456,37 @@ describe('addresses', () => {
     expect(history.urls).toEqual([APP_URL, `${APP_URL}#Alp`, `${APP_URL}#Alp`]);
   });
 });
+
+describe('an address entered into the open window', () => {
+  /** What the browser does when a link is pasted: a new entry of its own, with no state. */
+  function paste(history: FakeHistory, fragment: string): string {
+    const url = `${APP_URL}#${fragment}`;
+    history.pushState(null, '', url);
+    return url;
+  }
+
+  it('joins the page in view, so that a page pushed for it and Back keep in step', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    const url = paste(history, "qal'a");
+    expect(stack.enteredAddress(url)).toBe("qal'a");
+    expect(history.positions()).toEqual([0, 0]);
+    stack.push('term', 'qal’a');
+    expect(history.positions()).toEqual([0, 0, 1]);
+    stack.pop();
+    history.settle();
+    expect(shown(stack)).toEqual(['home@0']);
+  });
+
+  it('decodes the address, and names none for an entry of the stack’s own', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    expect(stack.enteredAddress(paste(history, 'dubulg%E2%80%98a'))).toBe('dubulg‘a');
+    stack.push('term', 'qilich');
+    // Back to the list changes the fragment too, but the entry is the stack's.
+    stack.pop();
+    history.settle();
+    expect(stack.enteredAddress(history.url)).toBeNull();
+    expect(history.positions()).toEqual([0, 0, 1]);
+  });
+});
