@@ -260,7 +260,7 @@ test.describe('the description screen’s share action', () => {
         {
           title: 'Tugʻ',
           text: 'Tugʻ — Bayroq, jangovar belgi.',
-          url: `${baseURL}/#Tug%CA%BB`,
+          url: `${baseURL}/#Tug'`,
         },
       ]);
     await expect(copiedNotice(page)).toHaveCount(0);
@@ -283,9 +283,7 @@ test.describe('the description screen’s share action', () => {
         await shareAction(page).click();
         await expect(copiedNotice(page)).toBeVisible();
         await snapshot(page, `share-copied-${clipboardApi ? 'api' : 'selection'}`);
-        expect(await clipboardText(page)).toBe(
-          `Tugʻ — Bayroq, jangovar belgi.\n${baseURL}/#Tug%CA%BB`,
-        );
+        expect(await clipboardText(page)).toBe(`Tugʻ — Bayroq, jangovar belgi.\n${baseURL}/#Tug'`);
         // Focus stays on the action, so that the keyboard goes on from there.
         await expect(shareAction(page)).toBeFocused();
         await page.clock.runFor(3100);
