@@ -244,7 +244,7 @@ async function benchClose(): Promise<Record<string, CloseFigures>> {
   return figures;
 }
 
-function benchPreparation(): Record<string, PreparationFigures> {
+async function benchPreparation(): Promise<Record<string, PreparationFigures>> {
   const figures: Record<string, PreparationFigures> = {};
   console.log(
     `\nPreparing the close-result index in slices of ${SLICE_MS} ms (ms; the longest slice of one run)`,
@@ -252,8 +252,8 @@ function benchPreparation(): Record<string, PreparationFigures> {
   console.log('    terms   at load   longest     total  slices  goal');
   for (const size of CLOSE_SIZES) {
     const terms = benchTerms(size);
-    preparation(terms, SLICE_MS);
-    const row = preparation(terms, SLICE_MS);
+    await preparation(terms, SLICE_MS);
+    const row = await preparation(terms, SLICE_MS);
     figures[String(size)] = row;
     const goal = row.longest <= SLICE_GOAL_MS ? 'met' : 'MISSED';
     console.log(
@@ -270,7 +270,7 @@ await benchHostile();
 await benchHostileXml();
 const search = await benchSearch();
 const close = await benchClose();
-const prepare = benchPreparation();
+const prepare = await benchPreparation();
 const rounded = (figures: ShapeFigures) =>
   Object.fromEntries(
     Object.entries(figures).map(([size, row]) => [

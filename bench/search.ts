@@ -1,5 +1,5 @@
 import { DictionaryController } from '../src/controller/dictionary_controller';
-import { CloseIndex } from '../src/search/index';
+import { loadCloseIndex } from '../src/search/index';
 import type { TerminModel } from '../src/data/models/termin_model';
 import { TerminRepository } from '../src/data/repositories/termin_repository';
 import { entries } from '../src/platform/registry_entries';
@@ -94,7 +94,11 @@ export interface PreparationFigures {
  * The close-result index of `terms` prepared as the app prepares it: in
  * slices that stop once `sliceMs` have passed, each timed.
  */
-export function preparation(terms: readonly TerminModel[], sliceMs: number): PreparationFigures {
+export async function preparation(
+  terms: readonly TerminModel[],
+  sliceMs: number,
+): Promise<PreparationFigures> {
+  const CloseIndex = await loadCloseIndex();
   // What earlier benchmarks left behind is collected first, as a phone's
   // idle time would, so that its collection is not timed as a slice.
   (globalThis as { gc?: () => void }).gc?.();

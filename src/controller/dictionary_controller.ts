@@ -6,15 +6,19 @@ import { TerminResponse } from '../data/responses/termin_response';
 import { TerminRepository } from '../data/repositories/termin_repository';
 import { FormStatus } from '../utils/constants/form_status';
 import {
-  CloseIndex,
   forEachHolding,
   joinTexts,
+  loadCloseIndex,
+  type CloseIndex,
   type CloseResults,
   type JoinedTexts,
 } from '../search/index';
 
 // What the screens read of the close results: they ask this controller, never the search itself.
 export type { CloseKind, CloseResults } from '../search/index';
+
+/** The close results while their index is not there yet. */
+const NOT_YET: CloseResults = { sections: [], complete: false };
 
 /**
  * Holds the full list of terms, the shown list with the load status, and
@@ -30,7 +34,9 @@ export class DictionaryController {
   // search lower-cases only the query and makes one indexOf scan, instead of
   // one test per term.
   private headwords: JoinedTexts = joinTexts([]);
-  private closeIndex = new CloseIndex([]);
+  // The index of the close results, loaded with its code once the terms are
+  // there: the start of the app does not wait for either.
+  private closeIndex: CloseIndex | null = null;
   private stopPreparing = () => {};
   // Announces each time a part of the close results' index becomes ready.
   private readonly prepared = new Rx(0);
@@ -108,7 +114,7 @@ export class DictionaryController {
    * say they are not complete, and `onPrepared` tells when to ask again.
    */
   closeResults(query: string): CloseResults {
-    return this.closeIndex.find(query, this.response.value.termins);
+    return this.closeIndex?.find(query, this.response.value.termins) ?? NOT_YET;
   }
 
   /** Calls `listener` each time a further part of the close results' index is ready. */
@@ -118,7 +124,9 @@ export class DictionaryController {
 
   /** The term of the full list whose headword is `name` exactly. */
   termNamed(name: string): TerminModel | undefined {
-    return this.closeIndex.termNamed(name);
+    return this.closeIndex
+      ? this.closeIndex.termNamed(name)
+      : this.allTermins.find((term) => term.termin === name);
   }
 
   /**
@@ -131,7 +139,7 @@ export class DictionaryController {
   termAt(address: string, answer: (term: TerminModel | undefined) => void): () => void {
     const ask = (): boolean => {
       const index = this.closeIndex;
-      if (!index.ready.near) return false;
+      if (index === null || !index.ready.near) return false;
       answer(index.termAt(address));
       return true;
     };
@@ -144,25 +152,33 @@ export class DictionaryController {
 
   /** The address of `term`'s own page: readable, and naming that term alone. */
   addressOf(term: TerminModel): string {
-    return this.closeIndex.addressOf(term);
+    return this.closeIndex?.addressOf(term) ?? term.termin;
   }
 
   private indexHeadwords(terms: readonly TerminModel[]): void {
     this.headwords = joinTexts(terms.map((term) => term.termin.toLowerCase()));
-    const index = new CloseIndex(terms);
-    this.closeIndex = index;
     // Made ready a slice at a time while nothing else runs, the first slice
     // at once, which is all a glossary of some thousand terms needs; a newer
     // list's index takes the place of this one's.
     this.stopPreparing();
-    this.stopPreparing = whenIdle(
-      (hasTime) => {
-        const near = index.ready.near;
-        const done = index.prepare(hasTime);
-        if (done || index.ready.near !== near) this.prepared.value += 1;
-        return done;
-      },
-      { now: true },
-    );
+    this.closeIndex = null;
+    let cancelled = false;
+    this.stopPreparing = () => {
+      cancelled = true;
+    };
+    void loadCloseIndex().then((CloseIndex) => {
+      if (cancelled) return;
+      const index = new CloseIndex(terms);
+      this.closeIndex = index;
+      this.stopPreparing = whenIdle(
+        (hasTime) => {
+          const near = index.ready.near;
+          const done = index.prepare(hasTime);
+          if (done || index.ready.near !== near) this.prepared.value += 1;
+          return done;
+        },
+        { now: true },
+      );
+    });
   }
 }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DictionaryController } from '../../src/controller/dictionary_controller';
 import { TerminModel } from '../../src/data/models/termin_model';
 import { TerminRepository } from '../../src/data/repositories/termin_repository';
-import { CloseIndex } from '../../src/search/index';
+import { loadCloseIndex, type CloseIndex } from '../../src/search/index';
 import { find, put } from '../../src/platform/registry';
 import { ManualRepository } from '../support/manual_repository';
 import { emptyRegistry } from '../support/registry';
@@ -268,7 +268,7 @@ describe('the close results’ index', () => {
 
   // The load's awaits run on in microtasks: no timer, which these tests fake.
   const flush = async () => {
-    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+    for (let turn = 0; turn < 100; turn++) await Promise.resolve();
   };
 
   /** Settles the load's two reads, from the read at `at` on, with `list`. */
@@ -281,7 +281,7 @@ describe('the close results’ index', () => {
 
   it('is prepared a slice at a time after the load, and a new list cancels the old one’s', async () => {
     const { controller, repository } = setUp();
-    const prepare = vi.spyOn(CloseIndex.prototype, 'prepare');
+    const prepare = vi.spyOn((await loadCloseIndex()).prototype, 'prepare');
     // Each look at the clock finds a millisecond gone, so each slice runs
     // a few steps, and the slices that follow wait in timers.
     let clock = 0;

@@ -105,7 +105,7 @@ describe('the lint accepts', () => {
     [
       'the controller using the search help through its entry',
       'src/controller/probe.ts',
-      "import { CloseIndex } from '../search/index';\nexport const c = CloseIndex;",
+      "import { joinTexts } from '../search/index';\nexport const j = joinTexts;",
     ],
     [
       'the search help using the term model',

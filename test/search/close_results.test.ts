@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CloseIndex, type CloseKind, type CloseResults } from '../../src/search/index';
+import { CloseIndex, type CloseKind, type CloseResults } from '../../src/search/close_index';
 import { hasCyrillic, readCyrillic } from '../../src/search/cyrillic_reading';
 import { DictionaryController } from '../../src/controller/dictionary_controller';
 import { foldMarks, letterCount } from '../../src/search/mark_folding';

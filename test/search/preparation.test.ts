@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CloseIndex, type CloseKind, type CloseResults } from '../../src/search/index';
+import { CloseIndex, type CloseKind, type CloseResults } from '../../src/search/close_index';
 import { Preparation } from '../../src/search/preparation';
 import { TerminModel } from '../../src/data/models/termin_model';
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { CloseIndex } from '../../src/search/index';
+import { CloseIndex } from '../../src/search/close_index';
 import { TerminModel } from '../../src/data/models/termin_model';
 import { readTermsSource } from '../../scripts/terms_source';
 
