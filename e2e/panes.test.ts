@@ -57,10 +57,16 @@ function emptyPane(page: Page): Locator {
   return page.getByText(EMPTY_PANE, { exact: true });
 }
 
-/** The second pane shows `termin` at its address, its card marked, the list beside it in view. */
+/**
+ * The second pane shows `termin` at its own address (its marks as the plain
+ * apostrophe, which names each of these terms alone), its card marked, the
+ * list beside it in view.
+ */
 async function expectShown(page: Page, termin: string): Promise<void> {
   await expect(paneTitle(page)).toHaveText(termin);
-  await expect(page).toHaveURL(new RegExp(`/#${encodeURIComponent(termin)}$`));
+  await expect(page).toHaveURL(
+    new RegExp(`/#${encodeURIComponent(termin.replace(/[ʻ’‘]/g, "'"))}$`),
+  );
   await expect(page.locator('[aria-current]')).toHaveCount(1);
   await expect(card(page, termin)).toHaveAttribute('aria-current', 'true');
   await expect(searchField(page)).toBeVisible();

@@ -287,15 +287,16 @@ export class PageStack<P> {
   /**
    * The browser made a history entry of its own, for an address typed or
    * pasted into the address bar of the open window (a `hashchange` that no
-   * push made): the entry joins the page in view, and its address, which is
-   * text from outside, is handed back to say what to show. Null for an entry
-   * of the stack's own, which Back and Forward reach.
+   * push made): the entry joins the page in view, with that page's URL, and
+   * its address, which is text from outside, is handed back to say what to
+   * show. Null for an entry of the stack's own, which Back and Forward reach.
    */
   enteredAddress(url: string): string | null {
     if (positionOf(this.history.state) !== null) return null;
     // The browser dropped the entries ahead of this one.
     this.forward = [];
-    this.history.replaceState(stateFor(this.top().position), '');
+    const inView = this.records.findLast(isPage)?.address ?? null;
+    this.history.replaceState(stateFor(this.top().position), '', this.urlOf(inView));
     return addressIn(url);
   }
 

@@ -471,6 +471,8 @@ describe('an address entered into the open window', () => {
     const url = paste(history, "qal'a");
     expect(stack.enteredAddress(url)).toBe("qal'a");
     expect(history.positions()).toEqual([0, 0]);
+    // The entry shows the URL of the page it joined, until a page is pushed for it.
+    expect(history.url).toBe(APP_URL);
     stack.push('term', 'qal’a');
     expect(history.positions()).toEqual([0, 0, 1]);
     stack.pop();
