@@ -73,7 +73,7 @@ export function benchTerms(count: number, seed = 1): TerminModel[] {
     const subtitle = `(${phrase(next, 2 + Math.floor(next() * 4))})`;
     const meaning = `${capitalised(phrase(next, 14 + Math.floor(next() * 16)))}.`;
     const example = `“${capitalised(phrase(next, 8 + Math.floor(next() * 10)))}.”`;
-    terms.push(new TerminModel(termin, meaning, subtitle, example));
+    terms.push(new TerminModel({ termin, subtitle, meaning, example }));
   }
   return terms;
 }

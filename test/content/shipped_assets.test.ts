@@ -17,10 +17,19 @@ describe('the shipped assets', () => {
     expect(stale).toEqual([]);
   });
 
-  it('give the app every entry of content/terms.tsv, in alphabetical order, each text in its field', () => {
+  it('give the app every entry of content/terms.tsv, in alphabetical order, each text in its field, with its equivalents', () => {
     const termins = decodeTermins(shipped('public/assets/historical.xlsx'));
-    expect(termins.map((t) => [t.termin, t.subtitle, t.meaning, t.example])).toEqual(
-      sortedTerms(ROOT).map((e) => [e.headword, e.subtitle, e.meaning, e.example]),
+    expect(
+      termins.map((t) => [t.termin, t.subtitle, t.meaning, t.example, t.russian, t.english]),
+    ).toEqual(
+      sortedTerms(ROOT).map((e) => [
+        e.headword,
+        e.subtitle,
+        e.meaning,
+        e.example,
+        e.russian,
+        e.english,
+      ]),
     );
   });
 

@@ -2,21 +2,25 @@ import { strFromU8, unzipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import { decodeTermins } from '../../src/data/repositories/decode_termins';
 import { decodeWorkbook } from '../../src/xlsx';
-import type { TermEntry } from '../../scripts/terms_source';
+import type { GlossaryEntry } from '../../scripts/equivalents_source';
 import { termsWorkbook } from '../../scripts/terms_workbook';
 
-const ENTRIES: TermEntry[] = [
+const ENTRIES: GlossaryEntry[] = [
   {
     headword: 'qal’a',
     subtitle: 'esk. oʻzb., ar., ot',
     meaning: 'Devor & burj bilan <oʻralgan> istehkom.',
     example: 'Qal’a "qoya" ustida turardi.',
+    russian: ['крепость', 'цитадель'],
+    english: ['fortress', 'citadel', 'castle'],
   },
   {
     headword: 'tugʻ',
     subtitle: 'qad. turk., ot',
     meaning: 'Harbiy bayroq.',
     example: 'Tugʻ tepalikka tikildi.',
+    russian: ['туг'],
+    english: ['tugh (standard)'],
   },
 ];
 
@@ -30,14 +34,16 @@ describe('termsWorkbook', () => {
     process.env.TZ = savedZone;
   });
 
-  it('gives the app every entry in order, the texts unchanged, XML-special characters included', () => {
+  it('gives the app every entry in order, the texts and equivalents unchanged, XML-special characters included', () => {
     const termins = decodeTermins(termsWorkbook(ENTRIES));
-    expect(termins.map((t) => [t.termin, t.subtitle, t.meaning, t.example])).toEqual(
-      ENTRIES.map((e) => [e.headword, e.subtitle, e.meaning, e.example]),
+    expect(
+      termins.map((t) => [t.termin, t.subtitle, t.meaning, t.example, t.russian, t.english]),
+    ).toEqual(
+      ENTRIES.map((e) => [e.headword, e.subtitle, e.meaning, e.example, e.russian, e.english]),
     );
   });
 
-  it('puts a heading over A to D for people, and leaves J1 empty so that the app takes no heading for a term', () => {
+  it('puts a heading over A to D and the equivalents, and leaves J1 empty so that the app takes no heading for a term', () => {
     const rows = decodeWorkbook(termsWorkbook(ENTRIES)).sheet('Лист1').rows;
     const text = (row: number, col: number) => {
       const value = rows[row][col]?.value;
@@ -50,7 +56,12 @@ describe('termsWorkbook', () => {
       'Namuna',
     ]);
     expect(text(0, 9)).toBeNull();
-    expect([0, 1, 2, 3].map((col) => text(1, col))).toEqual(Object.values(ENTRIES[0]));
+    expect([10, 11].map((col) => text(0, col))).toEqual(['Ruscha', 'Inglizcha']);
+    expect([0, 1, 2, 3].map((col) => text(1, col))).toEqual(Object.values(ENTRIES[0]).slice(0, 4));
+    expect([10, 11].map((col) => text(1, col))).toEqual([
+      'крепость, цитадель',
+      'fortress, citadel, castle',
+    ]);
     expect(text(1, 9)).toBe(
       'qal’a|esk. oʻzb., ar., ot|Devor & burj bilan <oʻralgan> istehkom.|Qal’a "qoya" ustida turardi.',
     );

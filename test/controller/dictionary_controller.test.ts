@@ -13,7 +13,12 @@ import { FormStatus } from '../../src/utils/constants/form_status';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const term = (termin: string, rest = '') =>
-  new TerminModel(termin, `${rest} meaning`, `${rest} subtitle`, `${rest} example`);
+  new TerminModel({
+    termin,
+    subtitle: `${rest} subtitle`,
+    meaning: `${rest} meaning`,
+    example: `${rest} example`,
+  });
 /** A fresh read of the same workbook: equal records, not the same ones. */
 const terms = () => [
   term('Qoʻmondon'),

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { topicGroups, topicTermins } from '../../src/controller/topic_groups';
 import { TerminModel } from '../../src/data/models/termin_model';
 
-const t = (termin: string, topic: string) => new TerminModel(termin, '', '', '', topic);
+const t = (termin: string, topic: string) =>
+  new TerminModel({ termin, subtitle: '', meaning: '', example: '', topic });
 
 describe('topicGroups', () => {
   const all = [

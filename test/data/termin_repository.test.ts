@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { writeWorkbook } from '../../tools/xlsx_writer';
+import { writeWorkbook, type CellSpec } from '../../tools/xlsx_writer';
 import type { TerminModel } from '../../src/data/models/termin_model';
 import { decodeTermins } from '../../src/data/repositories/decode_termins';
+import { COLUMNS } from '../../src/data/repositories/termin_layout';
 import { TerminRepository } from '../../src/data/repositories/termin_repository';
 import {
   TERM_SHEET,
@@ -30,9 +31,19 @@ describe('decodeTermins', () => {
       meaning: 'Qahramon, mard jangchi.',
       example: 'Alp yigitlar yov safini yordi.',
       topic: '',
+      russian: [],
+      english: [],
     });
-    // Declared in this order: headword, meaning, subtitle, example; the topic after them.
-    expect(Object.keys(terms[0])).toEqual(['termin', 'meaning', 'subtitle', 'example', 'topic']);
+    // Declared in this order: headword, meaning, subtitle, example; then what we add.
+    expect(Object.keys(terms[0])).toEqual([
+      'termin',
+      'meaning',
+      'subtitle',
+      'example',
+      'topic',
+      'russian',
+      'english',
+    ]);
   });
 
   it.each([
@@ -143,6 +154,85 @@ describe('decodeTermins', () => {
         'Tugʻ koʻtarildi,\nqoʻshin yurishga tushdi.',
       ],
     ]);
+  });
+});
+
+describe('the equivalents beside the term cell', () => {
+  const TERM = 'Qoʻrgʻon|esk. turk., ot|Qal’a.|Qoʻrgʻon qurildi.';
+  /** Row 2 holds TERM in J and `cells` by column letter; row 1 holds a term of its own. */
+  const sheet = (cells: Record<string, CellSpec>) =>
+    writeWorkbook([
+      {
+        name: TERM_SHEET,
+        cells: Object.fromEntries<CellSpec>([
+          [`${COLUMNS.termin}1`, 'Alp|a|b|c'],
+          [`${COLUMNS.termin}2`, TERM],
+          ...Object.entries(cells).map(([column, cell]): [string, CellSpec] => [
+            `${column}2`,
+            cell,
+          ]),
+        ]),
+      },
+    ]);
+  const read = (cells: Record<string, CellSpec>) =>
+    decodeTermins(sheet(cells)).map((term) => [term.russian, term.english]);
+
+  it.each([
+    [
+      'both columns present',
+      { [COLUMNS.russian]: 'крепость, укрепление', [COLUMNS.english]: 'fortress, stronghold' },
+      [
+        ['крепость', 'укрепление'],
+        ['fortress', 'stronghold'],
+      ],
+    ],
+    ['neither column: the sheet ends at J', {}, [[], []]],
+    ['only the Russian column', { [COLUMNS.russian]: 'крепость' }, [['крепость'], []]],
+    [
+      'only the English column, K left empty',
+      { [COLUMNS.english]: 'fortress' },
+      [[], ['fortress']],
+    ],
+    [
+      'commas written without or with more spaces, and an empty text',
+      { [COLUMNS.russian]: 'крепость,укрепление ,  цитадель', [COLUMNS.english]: '' },
+      [['крепость', 'укрепление', 'цитадель'], []],
+    ],
+    [
+      'a rich text and a formula’s text',
+      {
+        [COLUMNS.russian]: { rich: ['кре', 'пость'] },
+        [COLUMNS.english]: { formula: 'A1', cached: 'fortress' },
+      },
+      [['крепость'], ['fortress']],
+    ],
+  ])('reads %s', (_, cells, expected) => {
+    expect(read(cells)).toEqual([[[], []], expected]);
+  });
+
+  it.each([
+    [COLUMNS.russian, 12, 'the number 12', 'Russian'],
+    [COLUMNS.english, true, 'the truth value TRUE', 'English'],
+    [COLUMNS.english, { error: '#N/A' }, 'the error value #N/A', 'English'],
+  ])(
+    'refuses a cell in %s that holds no text (%s), naming the cell',
+    (column, cell, kind, language) => {
+      expect(() => read({ [column]: cell })).toThrow(
+        `Cell ${column}2 of sheet "Лист1" holds ${kind}, not a text: column ${column} holds the ` +
+          `term's ${language} equivalents, written as text and separated by commas.`,
+      );
+    },
+  );
+
+  it('reads no equivalents on a row the term rule passes over, whatever they hold', () => {
+    const bytes = writeWorkbook([
+      { name: TERM_SHEET, cells: { [`${COLUMNS.termin}1`]: 'abc', [`${COLUMNS.russian}1`]: 5 } },
+    ]);
+    expect(decodeTermins(bytes)).toEqual([]);
+  });
+
+  it('fails on a short term cell before it looks at the equivalents', () => {
+    expect(() => read({ [COLUMNS.termin]: 'a|bc', [COLUMNS.russian]: 5 })).toThrow(/^Cell J2 /);
   });
 });
 

@@ -149,7 +149,8 @@ describe('one slip', () => {
 });
 
 describe('close results', () => {
-  const t = (termin: string, meaning = '') => new TerminModel(termin, meaning, '', '');
+  const t = (termin: string, meaning = '') =>
+    new TerminModel({ termin, subtitle: '', meaning, example: '' });
   const ALL = [
     t('oʻq'),
     t('oqsoqol'),
@@ -286,7 +287,7 @@ describe('the glossary’s own headwords, as people type them', () => {
     emptyRegistry();
     const text = readFileSync(new URL('../../content/terms.tsv', import.meta.url), 'utf8');
     const terms = readTermsSource(text).map(
-      (entry) => new TerminModel(entry.headword, entry.meaning, entry.subtitle, entry.example),
+      (entry) => new TerminModel({ ...entry, termin: entry.headword }),
     );
     controller = new DictionaryController(new ListedRepository(terms));
     await controller.getAllWords();

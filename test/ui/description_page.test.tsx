@@ -15,12 +15,12 @@ vi.mock('../../src/platform/navigator', async (original) => ({
   changeThemeMode: vi.fn(),
 }));
 
-const MODEL = new TerminModel(
-  'Alplar',
-  'Qahramon jangchilar',
-  'ot, koʻplik',
-  'Alplar safga turdi.',
-);
+const MODEL = new TerminModel({
+  termin: 'Alplar',
+  subtitle: 'ot, koʻplik',
+  meaning: 'Qahramon jangchilar',
+  example: 'Alplar safga turdi.',
+});
 
 function show(model: TerminModel, theme: Theme = AppTheme.theme('light', 'standard')) {
   return render(
@@ -93,7 +93,7 @@ describe('DescriptionPage', () => {
   });
 
   it('keeps every piece for a term with empty texts', async () => {
-    show(new TerminModel('Bosh', '', '', ''));
+    show(new TerminModel({ termin: 'Bosh', subtitle: '', meaning: '', example: '' }));
     expect(within(body()).getByText('Mazmuni:')).toBeInTheDocument();
     await userEvent.click(expander());
     expect(expander()).toHaveAttribute('aria-expanded', 'true');

@@ -35,7 +35,10 @@ vi.mock('../../src/ui/dictionary/widgets/drawer', () => ({
 const HEADWORDS = ["Qal'a", 'Lashkar', 'Sipohiy', "Qo'shin", 'Qilich', 'Qamal'];
 
 function terms(): TerminModel[] {
-  return HEADWORDS.map((termin) => new TerminModel(termin, `${termin}: izoh`, '(ot)', 'namuna'));
+  return HEADWORDS.map(
+    (termin) =>
+      new TerminModel({ termin, subtitle: '(ot)', meaning: `${termin}: izoh`, example: 'namuna' }),
+  );
 }
 
 /** Answers the load's two reads, made now or soon, each with `list()`. */
@@ -128,7 +131,10 @@ describe('the region below the top bar', () => {
   });
 
   it('builds only the cards that fit, each reading its term when built', async () => {
-    const many = Array.from({ length: 500 }, (_, i) => new TerminModel(`Atama ${i}`, '', '', ''));
+    const many = Array.from(
+      { length: 500 },
+      (_, i) => new TerminModel({ termin: `Atama ${i}`, subtitle: '', meaning: '', example: '' }),
+    );
     showPage();
     await act(() => answerLoad(() => many));
     const items = await screen.findAllByRole('listitem');

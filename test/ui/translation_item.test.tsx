@@ -17,7 +17,12 @@ vi.mock('../../src/ui/description_page/description_page', () => ({
   DescriptionPage: ({ model }: { model: TerminModel }) => <p>{model.termin}</p>,
 }));
 
-const MODEL = new TerminModel('Lashkar', 'qo‘shin', '(ot)', 'Lashkar yurdi.');
+const MODEL = new TerminModel({
+  termin: 'Lashkar',
+  subtitle: '(ot)',
+  meaning: 'qo‘shin',
+  example: 'Lashkar yurdi.',
+});
 
 // The list's scroller gets a height, so that it builds the card.
 stubLayoutHeights(() => 640);

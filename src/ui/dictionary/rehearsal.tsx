@@ -7,7 +7,7 @@ import { TopBar } from './widgets/top_bar';
 import { TerminList } from './widgets/termin_list';
 
 // A card's text for the rehearsal; no one sees it.
-const SAMPLE = new TerminModel('Qoʻshin', '', '', '');
+const SAMPLE = new TerminModel({ termin: 'Qoʻshin', subtitle: '', meaning: '', example: '' });
 
 function sample(): TerminModel {
   return SAMPLE;
