@@ -6,7 +6,8 @@ import { listLines, meaningWordChecks, type UnlistedTerm } from './meaning_words
 import { noDataAnimation } from './no_data_animation';
 import { renderPng } from './png_render';
 import { composeSvg, minifySvg } from './svg_compose';
-import { ContentError, readTermsSource, type TermEntry } from './terms_source';
+import { withEquivalents, type GlossaryEntry } from './equivalents_source';
+import { ContentError, readTermsSource } from './terms_source';
 import { termsWorkbook } from './terms_workbook';
 import { readTopics } from './topics_source';
 import { missingSources } from './source_words';
@@ -14,6 +15,7 @@ import { turnedCommaFonts } from './turned_comma_font';
 import { sortUzbek } from './uzbek_collation';
 
 const TERMS_SOURCE = 'content/terms.tsv';
+const EQUIVALENTS_SOURCE = 'content/equivalents.tsv';
 const PLAIN_WORDS = 'content/plain_words.txt';
 const UNLISTED_TERMS = 'content/unlisted_terms.tsv';
 const PENDING_SOURCES = 'content/pending_source_words.txt';
@@ -28,12 +30,15 @@ const PICTURES = [
 ];
 
 /**
- * The entries of content/terms.tsv in alphabetical order, as the app promises them.
+ * The entries of content/terms.tsv with their equivalents, in alphabetical
+ * order, as the app promises them.
  * @internal Exported for the tests, which hold the shipped workbook against it.
  */
-export function sortedTerms(root: string): TermEntry[] {
-  const text = readFileSync(join(root, TERMS_SOURCE), 'utf8');
-  return sortUzbek(readTermsSource(text, TERMS_SOURCE), (entry) => entry.headword);
+export function sortedTerms(root: string): GlossaryEntry[] {
+  const read = (file: string) => readFileSync(join(root, file), 'utf8');
+  const entries = readTermsSource(read(TERMS_SOURCE), TERMS_SOURCE);
+  const glossary = withEquivalents(entries, read(EQUIVALENTS_SOURCE), EQUIVALENTS_SOURCE);
+  return sortUzbek(glossary, (entry) => entry.headword);
 }
 
 /**
