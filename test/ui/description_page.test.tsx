@@ -99,6 +99,38 @@ describe('DescriptionPage', () => {
     expect(expander()).toHaveAttribute('aria-expanded', 'true');
   });
 
+  it('shows the equivalents under the meaning, each line’s words marked with their language', () => {
+    show(
+      new TerminModel({
+        termin: 'qoʻrgʻon',
+        subtitle: 'esk. turk., ot',
+        meaning: 'Qal’a.',
+        example: 'Qurildi.',
+        russian: ['крепость', 'укрепление'],
+        english: ['fortress', 'stronghold'],
+      }),
+    );
+    const texts = [...body().querySelectorAll('p')].map((element) => element.textContent);
+    expect(texts.slice(3, 6)).toEqual([
+      'Qal’a.',
+      'Ruscha: крепость, укрепление',
+      'Inglizcha: fortress, stronghold',
+    ]);
+    expect(within(body()).getByText('крепость, укрепление')).toHaveAttribute('lang', 'ru');
+    expect(within(body()).getByText('fortress, stronghold')).toHaveAttribute('lang', 'en');
+  });
+
+  it('leaves out the line of a language without equivalents, and both for a term without any', () => {
+    const { unmount } = show(
+      new TerminModel({ termin: 'a', subtitle: '', meaning: '', example: '', english: ['fort'] }),
+    );
+    expect(body()).toHaveTextContent('Inglizcha: fort');
+    expect(body()).not.toHaveTextContent('Ruscha:');
+    unmount();
+    show(MODEL);
+    expect(body()).not.toHaveTextContent(/Ruscha:|Inglizcha:/);
+  });
+
   it.each([
     ['light', AppTheme.theme('light', 'standard'), 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
     ['dark', AppTheme.theme('dark', 'standard'), 'rgb(0, 0, 0)', 'rgb(255, 255, 255)'],

@@ -16,6 +16,7 @@ import { useScreenMetrics } from '../../platform/screen_metrics';
 import { textSize } from '../../utils/tools/sizes';
 import { Gap } from '../widgets/gap';
 import { useShare } from '../widgets/share_notice';
+import { EquivalentsLines } from './equivalents_lines';
 import { ExampleSection } from './example_section';
 import { SubtitleLabels } from './labels_dialog';
 import { meaningPieces } from './see_also';
@@ -101,6 +102,7 @@ export function DescriptionPage({ model }: { model: TerminModel }): ReactNode {
         >
           <Meaning meaning={model.meaning} />
         </Typography>
+        <EquivalentsLines model={model} muted={muted} />
         <Gap height={12} />
         <ExampleSection example={model.example} night={night} />
         {/* Below what the screen has always shown, and only where the
