@@ -33,7 +33,7 @@ const SEARCH_GOAL = { naive: 4, floor: 2 };
 const CLOSE_SIZES = [10000, 100000] as const;
 // Marks other or left out, Cyrillic, one slip, a word of the meanings,
 // queries too short for slips, word forms, a verb form, another keyboard,
-// two slips and a phrase.
+// two slips, a phrase, and the beginning of a Russian or English equivalent.
 const CLOSE_QUERIES = [
   "qo'mon",
   'qomon',
@@ -49,6 +49,10 @@ const CLOSE_QUERIES = [
   'kurgon',
   'chavondos',
   'Amir Temur',
+  'крепость',
+  'пле',
+  'fortress',
+  'comm',
 ];
 // The close results follow the shown list's paint and must be in place by
 // the next frame.
@@ -79,6 +83,14 @@ function sameTerms(a: readonly TerminModel[], b: readonly TerminModel[], who: st
   if (!same) throw new Error(`${who} read another term list than ours`);
 }
 
+/** Our reader alone reads K and L; the peers apply the term rule to J only. */
+function sameEquivalents(a: readonly TerminModel[], b: readonly TerminModel[]): void {
+  const text = (term: TerminModel) => `${term.russian.join('\n')}\t${term.english.join('\n')}`;
+  if (a.some((term, i) => text(term) !== text(b[i]))) {
+    throw new Error('our reader read other equivalents than the workbook holds');
+  }
+}
+
 const ms = (value: number) => value.toFixed(value < 10 ? 2 : 1).padStart(9);
 const ratio = (value: number) => value.toFixed(2).padStart(7);
 const round = (value: number) => Math.round(value * 100) / 100;
@@ -106,6 +118,7 @@ async function benchReader(): Promise<Record<TermColumn, ShapeFigures>> {
       const bytes = benchWorkbook(terms, shape);
       const read = ours(bytes);
       sameTerms(read, terms, 'our reader');
+      sameEquivalents(read, terms);
       sameTerms(sheetJs(bytes), read, 'SheetJS');
       sameTerms(await excelJs(bytes), read, 'exceljs');
       const parts = new Set(partsRead(bytes));

@@ -4,6 +4,11 @@ import { forEachHolding, JoinedTextsBuilder, type JoinedTexts } from './joined_t
 import { HeadwordLexicon } from './headword_lexicon';
 import { looseKey } from './loose_key';
 import { foldMarks, foldWithMarks, letterCount, withoutInvisible } from './mark_folding';
+import {
+  EquivalentWordsBuilder,
+  forEachEquivalentHolding,
+  type EquivalentWords,
+} from './equivalent_words';
 import { forEachMeaningHolding, MeaningWordsBuilder, type MeaningWords } from './meaning_words';
 import { Kind, Meeting, meetingOf, rank, slipMeetingOf } from './ranking';
 import { Preparation } from './preparation';
@@ -14,9 +19,11 @@ import { lemmasOf } from './word_forms';
  * What a section of close results holds: `near`, the terms whose headword
  * comes near the query (marks other or left out, Cyrillic read as Latin, a
  * word form, another keyboard, a slip or two); `inMeaning`, the terms whose
- * meaning holds it.
+ * meaning holds it; `inEquivalents`, the terms with a Russian or English
+ * equivalent that the query begins a word of, those with an equivalent that
+ * is the query itself first.
  */
-export type CloseKind = 'near' | 'inMeaning';
+export type CloseKind = 'near' | 'inMeaning' | 'inEquivalents';
 
 interface CloseSection {
   readonly kind: CloseKind;
@@ -47,6 +54,11 @@ const NOTHING: CloseResults = { sections: [], complete: true };
 const LOOSE_MATCH_LETTERS = 4;
 /** From this many letters on, a query may hold two slips. */
 const TWO_SLIP_LETTERS = 8;
+/**
+ * Below this many letters a query reaches no equivalent: the beginnings of
+ * words are fewer than their insides, so three letters already say which.
+ */
+const EQUIVALENT_LETTERS = 3;
 
 // Headwords folded in one step of preparation, and meanings indexed in one:
 // each well under a millisecond on a slow phone.
@@ -54,6 +66,8 @@ const HEADWORDS_A_STEP = 50;
 const MEANINGS_A_STEP = 25;
 // Texts joined, encoded or marked in one step: plain copies, far cheaper a text.
 const TEXTS_A_STEP = 2000;
+// Terms whose equivalents are indexed in one step: a few short words each.
+const EQUIVALENTS_A_STEP = 50;
 
 const WORDS = /\s+/u;
 
@@ -109,10 +123,16 @@ export class CloseIndex {
   private headwordIndex: HeadwordIndex | null = null;
   private readonly meaningsBuilder: MeaningWordsBuilder;
   private meanings: MeaningWords | null = null;
+  private readonly equivalentsBuilder: EquivalentWordsBuilder;
+  private equivalents: EquivalentWords | null = null;
   private byHeadword: Map<string, TerminModel> | null = null;
   /** Per term, the number of the last search that took it, to keep each term once. */
   private readonly taken: Uint32Array;
-  /** Per term, the number of the last search whose query its meaning holds. */
+  /**
+   * Per term, the number of the last search whose query its meaning holds;
+   * for the equivalents, that number, or one more when an equivalent is the
+   * query itself.
+   */
   private readonly heldBy: Uint32Array;
   private searches = 0;
   private readonly preparation: Preparation;
@@ -122,6 +142,7 @@ export class CloseIndex {
       all.map((term) => term.meaning),
       foldMarks,
     );
+    this.equivalentsBuilder = new EquivalentWordsBuilder(all);
     this.taken = new Uint32Array(all.length);
     this.heldBy = new Uint32Array(all.length);
     const lexicon = new HeadwordLexicon();
@@ -150,6 +171,11 @@ export class CloseIndex {
       () => this.meaningsBuilder.add(MEANINGS_A_STEP),
       () => {
         this.meanings = this.meaningsBuilder.build();
+        return true;
+      },
+      () => this.equivalentsBuilder.add(EQUIVALENTS_A_STEP),
+      () => {
+        this.equivalents = this.equivalentsBuilder.build();
         return true;
       },
     ]);
@@ -188,8 +214,12 @@ export class CloseIndex {
   }
 
   /** Whether the headwords are ready for the near results, and the meanings for theirs. */
-  get ready(): { near: boolean; inMeaning: boolean } {
-    return { near: this.headwordIndex !== null, inMeaning: this.meanings !== null };
+  get ready(): Record<CloseKind, boolean> {
+    return {
+      near: this.headwordIndex !== null,
+      inMeaning: this.meanings !== null,
+      inEquivalents: this.equivalents !== null,
+    };
   }
 
   private foldHeadwords(): boolean {
@@ -286,6 +316,16 @@ export class CloseIndex {
       } else {
         const inMeaning = this.inMeaning(this.meanings, reading.folded, mark);
         if (inMeaning.length > 0) sections.push({ kind: 'inMeaning', terms: inMeaning });
+      }
+    }
+    if (reading.letters >= EQUIVALENT_LETTERS) {
+      if (this.equivalents === null) {
+        complete = false;
+      } else {
+        // Russian is typed in Cyrillic: the query goes as typed, beside its
+        // Latin reading that the headwords took.
+        const found = this.inEquivalents(this.equivalents, withoutInvisible(query), mark);
+        if (found.length > 0) sections.push({ kind: 'inEquivalents', terms: found });
       }
     }
     return sections.length === 0 && complete ? NOTHING : { sections, complete };
@@ -422,6 +462,26 @@ export class CloseIndex {
       if (heldBy[at] === held && taken[at] !== mark) {
         taken[at] = mark;
         found.push(all[at]);
+      }
+    }
+    return found;
+  }
+
+  private inEquivalents(words: EquivalentWords, query: string, mark: number): TerminModel[] {
+    const { all, taken, heldBy } = this;
+    // Two numbers: one for an equivalent the query begins a word of, the
+    // next for one that is the query itself, which comes first.
+    const held = (this.searches += 2) - 1;
+    forEachEquivalentHolding(words, query, (at, whole) => {
+      heldBy[at] = whole ? held + 1 : held;
+    });
+    const found: TerminModel[] = [];
+    for (const wanted of [held + 1, held]) {
+      for (let at = 0; at < all.length; at++) {
+        if (heldBy[at] === wanted && taken[at] !== mark) {
+          taken[at] = mark;
+          found.push(all[at]);
+        }
       }
     }
     return found;

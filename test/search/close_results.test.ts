@@ -459,7 +459,8 @@ describe('two slips', () => {
 });
 
 describe('the best match first', () => {
-  const t = (termin: string, meaning = '') => new TerminModel(termin, meaning, '', '');
+  const t = (termin: string, meaning = '') =>
+    new TerminModel({ termin, subtitle: '', meaning, example: '' });
   const index = (headwords: readonly string[]) => {
     const all = headwords.map((headword) => t(headword));
     const built = new CloseIndex(all);
@@ -510,7 +511,7 @@ describe('the best match first', () => {
 });
 
 describe('addresses', () => {
-  const t = (termin: string) => new TerminModel(termin, '', '', '');
+  const t = (termin: string) => new TerminModel({ termin, subtitle: '', meaning: '', example: '' });
   const all = [
     'oʻq',
     'oq',

@@ -36,7 +36,8 @@ describe('preparation in slices', () => {
 });
 
 describe('a query while the index is prepared', () => {
-  const t = (termin: string, meaning: string) => new TerminModel(termin, meaning, '', '');
+  const t = (termin: string, meaning: string) =>
+    new TerminModel({ termin, subtitle: '', meaning, example: '' });
   // Enough terms that the headwords take several steps.
   const all = Array.from({ length: 400 }, (_, i) =>
     i === 399 ? t('qilich', 'Uzun tigʻli qurol.') : t(`lashkar ${i}`, 'Qoʻshin.'),
@@ -48,7 +49,7 @@ describe('a query while the index is prepared', () => {
     const index = new CloseIndex(all);
     expect(index.prepare(timeFor(1))).toBe(false);
     expect(index.find('qilch', [])).toEqual({ sections: [], complete: false });
-    expect(index.ready).toEqual({ near: false, inMeaning: false });
+    expect(index.ready).toEqual({ near: false, inMeaning: false, inEquivalents: false });
   });
 
   it('shows the near results first, and the meaning results once their part is ready', () => {
@@ -57,12 +58,15 @@ describe('a query while the index is prepared', () => {
     const early = index.find('qurol', []);
     expect(early.complete).toBe(false);
     expect(names(early, 'inMeaning')).toEqual([]);
-    // A query too short for meanings needs only the headwords.
-    expect(index.find('qil', []).complete).toBe(true);
+    // A query too short for meanings and equivalents needs only the headwords;
+    // one of three letters waits for the equivalents.
+    expect(index.find('qi', []).complete).toBe(true);
+    expect(index.find('qil', []).complete).toBe(false);
     expect(names(index.find('qilch', []), 'near')).toEqual(['qilich']);
     while (!index.prepare(timeFor(1)));
     const late = index.find('qurol', []);
     expect(late.complete).toBe(true);
+    expect(index.find('qil', []).complete).toBe(true);
     expect(names(late, 'inMeaning')).toEqual(['qilich']);
   });
 });

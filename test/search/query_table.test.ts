@@ -154,7 +154,7 @@ const FIRST_CARDS = 5;
 describe('queries as readers type them', () => {
   const text = readFileSync(new URL('../../content/terms.tsv', import.meta.url), 'utf8');
   const all = readTermsSource(text).map(
-    (entry) => new TerminModel(entry.headword, entry.meaning, entry.subtitle, entry.example),
+    (entry) => new TerminModel({ ...entry, termin: entry.headword }),
   );
   const index = new CloseIndex(all);
   index.prepare(() => true);

@@ -13,6 +13,7 @@ import { TerminList } from './termin_list';
 const HEADINGS: Readonly<Record<CloseKind, string>> = {
   near: 'Yaqin natijalar',
   inMeaning: 'Mazmunida uchraydi',
+  inEquivalents: 'Tarjimalarda uchraydi',
 };
 
 // How long typing must pause before a screen reader hears the outcome.

@@ -43,8 +43,8 @@ export class EquivalentWordsBuilder {
     return this.folded.length === this.terms.length;
   }
 
-  /** Indexes the next `count` terms, or the rest. */
-  add(count: number): void {
+  /** Indexes the next `count` terms, or the rest; true once all are. */
+  add(count: number): boolean {
     const end = Math.min(this.terms.length, this.folded.length + count);
     for (let index = this.folded.length; index < end; index++) {
       const { russian, english } = this.terms[index];
@@ -63,6 +63,7 @@ export class EquivalentWordsBuilder {
         }
       }
     }
+    return this.done;
   }
 
   /** The index of every term, once each has been added. */
