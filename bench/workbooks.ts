@@ -113,7 +113,10 @@ export function benchTerms(count: number, seed = 1): TerminModel[] {
 
 export type TermColumn = 'formula' | 'shared';
 
-/** The workbook of `terms`, column J as a formula's cached text or as a shared string, K and L as shared strings. */
+/**
+ * The workbook of `terms`, column J as a formula's cached text or as a
+ * shared string, K and L inline, as the asset build writes them.
+ */
 export function benchWorkbook(terms: readonly TerminModel[], column: TermColumn): Uint8Array {
   const rows = terms.map((term, i): (CellSpec | null)[] => {
     const joined = TERMIN_PIECES.map((piece) => term[piece]).join(FORMULA_SEPARATOR);
@@ -127,7 +130,7 @@ export function benchWorkbook(terms: readonly TerminModel[], column: TermColumn)
     row.push(j);
     for (const kind of EQUIVALENT_KINDS) {
       while (row.length < columnIndex(COLUMNS[kind])) row.push(null);
-      row.push(term[kind].join(EQUIVALENT_SEPARATOR));
+      row.push({ inline: term[kind].join(EQUIVALENT_SEPARATOR) });
     }
     return row;
   });
