@@ -10,7 +10,7 @@ import type { ContentFault } from './terms_validation';
  * for choosing them is content/equivalents.md.
  */
 
-export interface Equivalents {
+interface Equivalents {
   russian: readonly string[];
   english: readonly string[];
 }

@@ -16,7 +16,7 @@ const SEPARATOR = '\u0000';
  * An equivalent or a query as they are compared: lower-cased, and ё as е,
  * since Russian texts mostly print ё as е and keyboards make it hard to type.
  */
-export function foldEquivalent(text: string): string {
+function foldEquivalent(text: string): string {
   return text.toLowerCase().replaceAll('ё', 'е');
 }
 
