@@ -36,6 +36,21 @@ for (const [query, language] of [
   });
 }
 
+test('the equivalents come after the meaning, and the live region counts both', async ({
+  page,
+}) => {
+  await openDictionary(page, { bytes: SHIPPED });
+  // "match" is in the meaning of one term and begins an equivalent of three.
+  await searchField(page).fill('match');
+  await expect.poll(() => headwordsOf(section(page))).toEqual(['pilta', 'tufang', 'tufangchi']);
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+    'Mazmunida uchraydi',
+    IN_EQUIVALENTS,
+  ]);
+  await expect(page.getByRole('status')).toHaveText('Natija topilmadi, 4 ta yaqin natija');
+  await snapshot(page, 'equivalents-after-meaning');
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   test(`the description shows both languages' equivalents under the meaning, each in its language (${scheme})`, async ({
     page,
