@@ -358,7 +358,15 @@ describe('deeply nested XML', CASE, () => {
     expect(outcome.kind, JSON.stringify(outcome).slice(0, 300)).toBe('terms');
     if (outcome.kind === 'terms')
       expect(outcome.terms).toEqual([
-        { termin: 'Alp', subtitle: 'a', meaning: 'b', example: 'c', topic: '' },
+        {
+          termin: 'Alp',
+          subtitle: 'a',
+          meaning: 'b',
+          example: 'c',
+          topic: '',
+          russian: [],
+          english: [],
+        },
       ]);
   });
 

@@ -15,7 +15,16 @@ const MAIN_NS = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
 const MC_NS = 'http://schemas.openxmlformats.org/markup-compatibility/2006';
 const X14_NS = 'http://schemas.microsoft.com/office/spreadsheetml/2009/9/main';
 const HEAD = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
-const TERM = { termin: 'Alp', subtitle: 'a', meaning: 'b', example: 'c', topic: '' };
+// As it comes back from the reader's process: a plain object, with no topic and no equivalents.
+const TERM = {
+  termin: 'Alp',
+  subtitle: 'a',
+  meaning: 'b',
+  example: 'c',
+  topic: '',
+  russian: [],
+  english: [],
+};
 
 /** A workbook whose sheet part is a `<worksheet>` with these attributes and this content. */
 function worksheet(attributes: string, content: string): Uint8Array {
