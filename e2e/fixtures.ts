@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { TERMIN_COLUMN } from '../src/data/repositories/termin_layout';
 import { writeWorkbook } from '../tools/xlsx_writer';
 import {
   animation as lottie,
@@ -50,7 +51,7 @@ export function term(termin: string, meaning = `${termin}: izoh`): Term {
  */
 export function workbookOf(terms: readonly Term[]): Buffer {
   const rows = terms.map((entry) => [
-    ...Array<null>(9).fill(null),
+    ...Array<null>(TERMIN_COLUMN).fill(null),
     [entry.termin, entry.subtitle, entry.meaning, entry.example].join('|'),
     ...(entry.topic === undefined ? [] : [null, null, entry.topic]),
   ]);

@@ -1,6 +1,7 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import { decodeTermins } from '../../src/data/repositories/decode_termins';
+import { COLUMNS, columnIndex } from '../../src/data/repositories/termin_layout';
 import { decodeWorkbook } from '../../src/xlsx';
 import type { GlossaryEntry } from '../../scripts/equivalents_source';
 import { termsWorkbook } from '../../scripts/terms_workbook';
@@ -23,6 +24,8 @@ const ENTRIES: GlossaryEntry[] = [
     english: ['tugh (standard)'],
   },
 ];
+
+const [J, K, L] = [COLUMNS.termin, COLUMNS.russian, COLUMNS.english].map(columnIndex);
 
 function sheetXml(bytes: Uint8Array): string {
   return strFromU8(unzipSync(bytes)['xl/worksheets/sheet1.xml']);
@@ -55,14 +58,14 @@ describe('termsWorkbook', () => {
       'Mazmuni',
       'Namuna',
     ]);
-    expect(text(0, 9)).toBeNull();
-    expect([10, 11].map((col) => text(0, col))).toEqual(['Ruscha', 'Inglizcha']);
+    expect(text(0, J)).toBeNull();
+    expect([K, L].map((col) => text(0, col))).toEqual(['Ruscha', 'Inglizcha']);
     expect([0, 1, 2, 3].map((col) => text(1, col))).toEqual(Object.values(ENTRIES[0]).slice(0, 4));
-    expect([10, 11].map((col) => text(1, col))).toEqual([
+    expect([K, L].map((col) => text(1, col))).toEqual([
       'крепость, цитадель',
       'fortress, citadel, castle',
     ]);
-    expect(text(1, 9)).toBe(
+    expect(text(1, J)).toBe(
       'qal’a|esk. oʻzb., ar., ot|Devor & burj bilan <oʻralgan> istehkom.|Qal’a "qoya" ustida turardi.',
     );
     expect([4, 5, 6, 7, 8].map((col) => text(1, col))).toEqual([null, null, null, null, null]);
