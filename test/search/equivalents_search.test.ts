@@ -6,11 +6,6 @@ import { CloseIndex, type CloseKind, type CloseResults } from '../../src/search/
 const termsOf = (found: CloseResults, kind: CloseKind): readonly TerminModel[] =>
   found.sections.find((section) => section.kind === kind)?.terms ?? [];
 
-function closeOf(index: CloseIndex, query: string, shown: readonly TerminModel[]) {
-  const found = index.find(query, shown);
-  return { near: termsOf(found, 'near'), inEquivalents: termsOf(found, 'inEquivalents') };
-}
-
 /** The close results of `query` over `all` beside `shown`, from an index prepared in full. */
 function findCloseResults(
   all: readonly TerminModel[],
@@ -20,6 +15,11 @@ function findCloseResults(
   const index = new CloseIndex(all);
   index.prepare(() => true);
   return closeOf(index, query, shown);
+}
+
+function closeOf(index: CloseIndex, query: string, shown: readonly TerminModel[]) {
+  const found = index.find(query, shown);
+  return { near: termsOf(found, 'near'), inEquivalents: termsOf(found, 'inEquivalents') };
 }
 
 const ROOT = new URL('../..', import.meta.url).pathname;
@@ -112,6 +112,29 @@ describe('the equivalents section', () => {
     const list = [t('f', ['forts', 'comfort zone']), t('g', ['fort zone'])];
     const found = findCloseResults(list, 'fort zone', []).inEquivalents;
     expect(found.map((term) => term.termin)).toEqual(['g']);
+  });
+
+  it('is prepared a slice at a time and then finds what a list found unprepared', () => {
+    const terms = (count: number) =>
+      Array.from({ length: count }, (_, i) =>
+        t(`t${i}`, [i % 3 === 0 ? 'gate' : 'wall'], [i % 5 === 0 ? 'ворота' : 'стена']),
+      );
+    const sliced = new CloseIndex(terms(5000));
+    let slice = 0;
+    let slices = 1;
+    const hasTime = () => slice++ < 3;
+    while (!sliced.prepare(hasTime)) {
+      slices++;
+      slice = 0;
+    }
+    expect(slices).toBeGreaterThan(2);
+    const found = (index: CloseIndex, query: string) =>
+      closeOf(index, query, []).inEquivalents.map((term) => term.termin);
+    const whole = new CloseIndex(terms(5000));
+    whole.prepare(() => true);
+    for (const query of ['gate', 'ворот'])
+      expect(found(sliced, query)).toEqual(found(whole, query));
+    expect(found(sliced, 'ворот')).toHaveLength(1000);
   });
 
   it('finds nothing for a query of no letters', () => {
