@@ -17,9 +17,9 @@ function headwordsOf(list: Locator): Promise<string[]> {
   return list.getByRole('listitem').getByRole('button').allTextContents();
 }
 
-for (const [query, language] of [
-  ['крепость', 'Russian'],
-  ['fortress', 'English'],
+for (const [query, language, reached] of [
+  ['крепость', 'Russian', ['hisor', 'qal’a', 'qoʻrgʻon', 'qoʻrgʻon bermoq']],
+  ['fortress', 'English', ['hisor', 'qal’a', 'qoʻrgʻon', 'qal’abegi', 'qoʻrgʻon bermoq']],
 ] as const) {
   test(`"${query}" finds qoʻrgʻon by its ${language} equivalent, in a section of its own`, async ({
     page,
@@ -28,10 +28,10 @@ for (const [query, language] of [
     await searchField(page).fill(query);
     await expect(page.getByRole('heading', { name: IN_EQUIVALENTS, level: 2 })).toBeVisible();
     // An equivalent that is the query itself first, in the list's order; then the others.
-    await expect
-      .poll(() => headwordsOf(section(page)))
-      .toEqual(['hisor', 'qal’a', 'qoʻrgʻon', 'qoʻrgʻon bermoq']);
-    await expect(page.getByRole('status')).toHaveText('Natija topilmadi, 4 ta yaqin natija');
+    await expect.poll(() => headwordsOf(section(page))).toEqual(reached);
+    await expect(page.getByRole('status')).toHaveText(
+      `Natija topilmadi, ${reached.length} ta yaqin natija`,
+    );
     await snapshot(page, `equivalents-search-${language.toLowerCase()}`);
   });
 }

@@ -52,7 +52,7 @@ describe('the equivalents of the shipped glossary, as a Russian or English reade
     ['перекочёвка', ['koʻch']],
     ['ЁЛКА', []],
     // English
-    ['fortress', ['hisor', 'qal’a', 'qoʻrgʻon', 'qoʻrgʻon bermoq']],
+    ['fortress', ['hisor', 'qal’a', 'qoʻrgʻon', 'qal’abegi', 'qoʻrgʻon bermoq']],
     [
       'Sword',
       ['qilich', 'tigʻ', 'qilichboz', 'qilich yalangʻochlamoq', 'qilich chopmoq', 'chopishmoq'],
