@@ -1,4 +1,5 @@
 import type { TerminModel } from '../data/models/termin_model';
+import { forEachHolding, joinTexts, type JoinedTexts } from './joined_texts';
 
 /**
  * The words of every term's Russian and English equivalents, each once, with
@@ -9,8 +10,6 @@ import type { TerminModel } from '../data/models/termin_model';
 const WORD_RUN = /[\p{L}\p{N}]+/u;
 const WORD_RUNS = /[\p{L}\p{N}]+/gu;
 const WORD_CHAR = /[\p{L}\p{N}]/u;
-// Stands before every word of the vocabulary; no word holds it.
-const SEPARATOR = '\u0000';
 
 /**
  * An equivalent or a query as they are compared: lower-cased, and ё as е,
@@ -23,10 +22,10 @@ function foldEquivalent(text: string): string {
 export interface EquivalentWords {
   /** Per term, its equivalents of both languages, folded. */
   readonly equivalents: readonly (readonly string[])[];
-  /** Every distinct word, each after a SEPARATOR. */
-  readonly vocabulary: string;
-  /** Where each word's SEPARATOR stands in `vocabulary`, and last its length. */
-  readonly starts: Int32Array;
+  /** Every distinct word, joined. */
+  readonly vocabulary: JoinedTexts;
+  /** Per place of `vocabulary.text`, 1 where a word begins. */
+  readonly wordStart: Uint8Array;
   /** For each word, the indexes of the terms that hold it, in order. */
   readonly holders: readonly Int32Array[];
 }
@@ -69,13 +68,13 @@ export class EquivalentWordsBuilder {
   /** The index of every term, once each has been added. */
   build(): EquivalentWords {
     this.add(this.terms.length);
-    const words = [...this.idOf.keys()];
-    const starts = new Int32Array(words.length + 1);
-    for (let i = 0; i < words.length; i++) starts[i + 1] = starts[i] + words[i].length + 1;
+    const vocabulary = joinTexts([...this.idOf.keys()]);
+    const wordStart = new Uint8Array(vocabulary.text.length + 1);
+    for (const start of vocabulary.starts) wordStart[start] = 1;
     return {
       equivalents: this.folded,
-      vocabulary: words.map((word) => SEPARATOR + word).join(''),
-      starts,
+      vocabulary,
+      wordStart,
       holders: this.holders.map((held) => Int32Array.from(held)),
     };
   }
@@ -103,23 +102,23 @@ export function forEachEquivalentHolding(
 ): void {
   const needle = foldEquivalent(query);
   const anchor = WORD_RUN.exec(needle)?.[0];
-  if (anchor === undefined || needle.includes(SEPARATOR)) return;
-  const { vocabulary, starts, holders, equivalents } = words;
+  if (anchor === undefined) return;
+  const { vocabulary, wordStart, holders, equivalents } = words;
   const seen = new Set<number>();
-  let word = 0;
-  for (
-    let at = vocabulary.indexOf(SEPARATOR + anchor);
-    at >= 0;
-    at = vocabulary.indexOf(SEPARATOR + anchor, at + 1)
-  ) {
-    while (starts[word + 1] <= at) word++;
-    for (const index of holders[word]) {
-      if (seen.has(index)) continue;
-      seen.add(index);
-      const own = equivalents[index];
-      if (own.some((equivalent) => beginsAWord(equivalent, needle))) {
-        found(index, own.includes(needle));
+  const begins = (at: number) => wordStart[at] === 1;
+  forEachHolding(
+    vocabulary,
+    anchor,
+    (word) => {
+      for (const index of holders[word]) {
+        if (seen.has(index)) continue;
+        seen.add(index);
+        const own = equivalents[index];
+        if (own.some((equivalent) => beginsAWord(equivalent, needle))) {
+          found(index, own.includes(needle));
+        }
       }
-    }
-  }
+    },
+    begins,
+  );
 }
