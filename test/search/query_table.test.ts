@@ -166,6 +166,17 @@ describe('queries as readers type them', () => {
     return [...exact, ...close].map((term) => term.termin);
   };
 
+  // An entry's variant and later forms, as its meaning names them.
+  it.each([
+    ['tuman', 'tumen'],
+    ['hiravul', 'hirovul'],
+    ['toqsabo', 'toʻqsaba'],
+    ['jabba', 'jiba'],
+    ['sü', 'su'],
+  ])('reaches the entry from its other form "%s"', (query, termin) => {
+    expect(cardsFor(query).slice(0, FIRST_CARDS)).toContain(termin);
+  });
+
   it('names only headwords of the glossary', () => {
     const headwords = new Set(all.map((term) => term.termin));
     const wanted = Object.values(QUERIES).flatMap((rows) => rows.map(([, termin]) => termin));
