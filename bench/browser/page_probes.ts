@@ -187,7 +187,7 @@ export function watchTaps(): void {
 }
 
 /** One key press: when it happened, when its handlers ran, when its frame was painted. */
-export interface KeyTiming {
+interface KeyTiming {
   at: number;
   handledAt: number;
   paintedAt: number;
