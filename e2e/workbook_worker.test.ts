@@ -3,12 +3,15 @@ import { decodeTermins } from '../src/data/repositories/decode_termins';
 import { writeWorkbook } from '../tools/xlsx_writer';
 import {
   card,
+  cards,
   manyHeadwords,
   openApp,
   openDictionary,
   pageTitle,
   searchField,
   shownHeadwords,
+  SPLASH_MS,
+  splashImage,
   term,
 } from './fixtures';
 
@@ -117,3 +120,33 @@ for (const way of WAYS) {
     });
   });
 }
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after one visit the workbook is read in a worker with no network', async ({
+    context,
+    page,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    let started = 0;
+    page.on('worker', (worker) => {
+      if (worker.url().includes('decode_worker')) started += 1;
+    });
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    await page.clock.install();
+    await page.reload();
+    await expect(splashImage(page)).toBeVisible();
+    await page.clock.fastForward(SPLASH_MS);
+    await expect(cards(page).first()).toHaveText('alam');
+    expect(started).toBe(2);
+    // The page's own copy of the reader is fetched only when no worker runs.
+    expect(requested.filter((url) => url.includes('decode_termins'))).toEqual([]);
+    expect(requested.filter((url) => url.includes('decode_worker'))).toHaveLength(2);
+  });
+});
