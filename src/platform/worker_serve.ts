@@ -17,10 +17,14 @@ export interface AnswerPart {
  * the parts `answer` gives, one message each, and "done"; or, when `answer`
  * throws, with the failure. An answer goes out in parts so that the page
  * takes each in a short task of its own instead of all at once.
+ *
+ * `scope` is the worker's global scope; the project's types describe a
+ * page, whose postMessage takes other arguments, so it is named by what is
+ * used.
  */
 export function serveInWorker(
-  scope: WorkerScope,
   answer: (request: unknown) => Iterable<AnswerPart>,
+  scope: WorkerScope = self as unknown as WorkerScope,
 ): void {
   scope.addEventListener('message', (event) => {
     let parts: AnswerPart[];

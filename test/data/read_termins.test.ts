@@ -27,7 +27,7 @@ import {
  */
 function channelWorker(): WorkerLike {
   const { port1, port2 } = new MessageChannel();
-  serveInWorker(port2, decodeWorkerAnswer);
+  serveInWorker(decodeWorkerAnswer, port2);
   port2.start();
   port1.start();
   return {
