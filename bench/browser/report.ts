@@ -32,6 +32,7 @@ export interface SchemeFigures {
   beforeSplashMountJsGzipKb: number;
   longestMountTaskMs: number;
   longestStartTaskMs: number;
+  longestLoadTaskMs: number;
   preparationLongTasks: number;
   preparationLongestTaskMs: number;
   keystrokeMedianMs: number;
@@ -63,6 +64,7 @@ export function summarise(starts: readonly Start[], dist: string): SchemeFigures
     beforeSplashMountJsGzipKb: round(gzipKb(dist, scripts)),
     longestMountTaskMs: mid((start) => start.longestMountTask),
     longestStartTaskMs: mid((start) => start.longestStartTask),
+    longestLoadTaskMs: mid((start) => start.longestLoadTask),
     preparationLongTasks: mid((start) => start.preparationLongTasks),
     preparationLongestTaskMs: mid((start) => start.preparationLongestTask),
     keystrokeMedianMs: round(median(keys)),
@@ -171,6 +173,12 @@ export function printReport({ terms, schemes: figures, query }: SizeFigures): vo
       "longest task from navigation to the dictionary's first frame (ms)",
       'longestStartTaskMs',
       GOALS.startLongestTaskMs,
+    ),
+    row(
+      "longest task from navigation to the list's first frame (ms)",
+      (f) => f.longestLoadTaskMs,
+      '',
+      none,
     ),
     atMost(
       `search's preparation: tasks over ${LONG_TASK_MS} ms`,

@@ -34,6 +34,8 @@ export interface Start {
   longestMountTask: number;
   /** The longest task from navigation until the dictionary's first frame was painted. */
   longestStartTask: number;
+  /** The same until the list's first frame, which at a large size comes after the load. */
+  longestLoadTask: number;
   /** The idle callbacks (the search's preparation) that ran past 50 ms, and the longest. */
   preparationLongTasks: number;
   preparationLongestTask: number;
@@ -260,6 +262,7 @@ export async function oneStart(
     const longestStartTask = longest(
       seen.longTasks.filter(({ start }) => start < seen.dictionaryFrameAt),
     );
+    const longestLoadTask = longest(seen.longTasks.filter(({ start }) => start < seen.listFrameAt));
     const firstFrameWhite =
       seen.firstFrame === null ||
       (!seen.firstFrame.splashDrawn &&
@@ -287,6 +290,7 @@ export async function oneStart(
       listFrame: seen.listFrameAt,
       longestMountTask,
       longestStartTask,
+      longestLoadTask,
       preparationLongTasks: idle.length,
       preparationLongestTask: longest(idle.map((duration) => ({ duration }))),
       firstFrameWhite,
