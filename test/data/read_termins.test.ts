@@ -105,6 +105,21 @@ describe('readTermins', () => {
     },
   );
 
+  it('hands whole buffers over, and leaves the rest of a buffer it reads part of in place', async () => {
+    const whole = termsInJ(['a|b|c|d']);
+    await readTermins(whole, channelWorker);
+    expect(whole.byteLength).toBe(0);
+
+    const workbook = termsInJ(['a|b|c|d']);
+    const buffer = new Uint8Array(workbook.length + 2);
+    buffer.set(workbook, 1);
+    const part = buffer.subarray(1, 1 + workbook.length);
+    const read = await readTermins(part, channelWorker);
+    expect(read.map((termin) => termin.termin)).toEqual(['a']);
+    expect(buffer.byteLength).toBe(workbook.length + 2);
+    expect(part).toEqual(workbook);
+  });
+
   it('keeps the order of the rows across parts', async () => {
     const { termins } = await outcome(termsInJ(MANY), channelWorker);
     expect(termins?.map((termin) => termin.termin)).toEqual(MANY.map((cell) => cell.split('|')[0]));

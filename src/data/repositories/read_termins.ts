@@ -18,8 +18,9 @@ function decodeWorker(): WorkerLike | null {
  * Both ways give the same termins and fail alike: the worker sends back what
  * it threw, and it is thrown here with the same text form.
  *
- * The bytes are handed over to the worker, not copied: the caller's copy is
- * empty afterwards.
+ * Bytes that fill their buffer are handed over to the worker, not copied:
+ * the caller's copy is empty afterwards. Bytes that are part of a larger
+ * buffer are copied first, so that the rest of that buffer stays in place.
  */
 export async function readTermins(
   bytes: Uint8Array,
@@ -30,8 +31,10 @@ export async function readTermins(
     const { decodeTermins } = await import('./decode_termins');
     return decodeTermins(bytes);
   }
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+  const sent = whole ? bytes : bytes.slice();
   const termins: TerminModel[] = [];
-  await worker.ask(bytes, [bytes.buffer], (part) => {
+  await worker.ask(sent, [sent.buffer], (part) => {
     takeTerminPart(part, termins);
   });
   return termins;
