@@ -15,6 +15,8 @@ import {
   EVENT_THRESHOLD_MS,
   FIRST_QUERY,
   FRAME_MS,
+  INSTALL_VISITS,
+  INSTALL_WAIT_MS,
   KEY_GAP_MS,
   NEXT_KEY,
   ORIGIN,
@@ -188,12 +190,29 @@ async function warmContext(browser: Browser, scheme: Scheme): Promise<BrowserCon
     colorScheme: scheme,
   });
   // The first visit installs the service worker and fills its cache; the
-  // start measured is the next one, served by the warm worker.
+  // start measured is the next one, served by the warm worker. An install
+  // that fails (a large workbook can make it) leaves `ready` unsettled for
+  // good, and the next visit tries again.
   const warm = await context.newPage();
   await warm.goto(ORIGIN);
-  await warm.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  for (let visit = 1; ; visit++) {
+    const installed = await warm.evaluate(
+      (waitMs) =>
+        Promise.race([
+          navigator.serviceWorker.ready.then(() => true),
+          new Promise<boolean>((resolve) => setTimeout(resolve, waitMs, false)),
+        ]),
+      INSTALL_WAIT_MS,
+    );
+    if (installed) break;
+    if (visit === INSTALL_VISITS) {
+      throw new Error(`the service worker did not install in ${visit} visits`);
+    }
+    console.error(
+      `the service worker did not install within ${INSTALL_WAIT_MS} ms: visiting again`,
+    );
+    await warm.reload();
+  }
   await warm.close();
   return context;
 }
