@@ -18,8 +18,6 @@ export interface ReadyWorker {
    * its text form is the same, or with what `receive` threw.
    */
   ask(request: unknown, transfer: Transferable[], receive: (part: unknown) => void): Promise<void>;
-  /** Ends the worker without asking it anything. */
-  close(): void;
 }
 
 /**
@@ -73,10 +71,6 @@ class Connection implements ReadyWorker {
       this.pending = { receive, resolve, reject };
       this.worker.postMessage(request, transfer);
     });
-  }
-
-  close(): void {
-    this.worker.terminate();
   }
 
   private message(message: WorkerMessage): void {
