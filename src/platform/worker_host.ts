@@ -50,6 +50,8 @@ interface Pending {
 class Connection implements ReadyWorker {
   private ready = false;
   private pending: Pending | null = null;
+  // Why the worker stopped, when it stopped with no request out.
+  private stopped: Error | null = null;
 
   constructor(
     private readonly worker: WorkerLike,
@@ -68,6 +70,10 @@ class Connection implements ReadyWorker {
 
   ask(request: unknown, transfer: Transferable[], receive: (part: unknown) => void): Promise<void> {
     return new Promise((resolve, reject) => {
+      if (this.stopped !== null) {
+        reject(this.stopped);
+        return;
+      }
       this.pending = { receive, resolve, reject };
       this.worker.postMessage(request, transfer);
     });
@@ -105,7 +111,10 @@ class Connection implements ReadyWorker {
     // of the worker itself: it ran out of memory, say.
     const said = 'message' in event && typeof event.message === 'string' ? event.message : '';
     const detail = said === '' ? '' : ` (${said})`;
-    this.settle()?.reject(new Error(`The worker stopped before it had answered${detail}.`));
+    const error = new Error(`The worker stopped before it had answered${detail}.`);
+    const pending = this.settle();
+    if (pending) pending.reject(error);
+    else this.stopped = error;
   }
 
   /** The request out, if any, now answered: the worker has nothing more to do. */

@@ -3,7 +3,7 @@ import { TerminModel } from '../../src/data/models/termin_model';
 import { decodeWorkerAnswer } from '../../src/data/repositories/decode_answer';
 import { readTermins } from '../../src/data/repositories/read_termins';
 import { TerminRepository } from '../../src/data/repositories/termin_repository';
-import type { WorkerLike } from '../../src/platform/worker_host';
+import { startWorker, type WorkerLike } from '../../src/platform/worker_host';
 import type { WorkerMessage } from '../../src/platform/worker_messages';
 import { serveInWorker } from '../../src/platform/worker_serve';
 import { writeWorkbook } from '../../tools/xlsx_writer';
@@ -165,6 +165,26 @@ describe('readTermins', () => {
       /^The worker stopped before it had answered \(Out of memory\)\.$/,
     );
     expect(ended).toBe(true);
+  });
+});
+
+describe('startWorker', () => {
+  it('refuses a request to a worker that stopped after it was ready', async () => {
+    const target = new EventTarget();
+    const ready = new MessageEvent('message', { data: { kind: 'ready' } });
+    const worker: WorkerLike = {
+      postMessage: () => {},
+      addEventListener: (type: string, listener: (event: never) => void) => {
+        target.addEventListener(type, listener as EventListener);
+      },
+      terminate: () => {},
+    };
+    setTimeout(() => target.dispatchEvent(ready), 0);
+    const started = await startWorker(() => worker);
+    target.dispatchEvent(new Event('error'));
+    await expect(started?.ask(null, [], () => {})).rejects.toThrow(
+      /^The worker stopped before it had answered\.$/,
+    );
   });
 });
 
