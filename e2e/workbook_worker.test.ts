@@ -115,7 +115,8 @@ for (const way of WAYS) {
     await openDictionary(page, { bytes: SHORT_LAST_CELL });
     const text = failureOf(SHORT_LAST_CELL);
     expect(text).toMatch(/^RangeError: Cell J10001 of sheet "Лист1" holds "Qilich\|ot"/);
-    await expect(page.locator('main > div > :nth-child(2)')).toHaveText(text, {
+    // The failure's own text, under what the screen says of it.
+    await expect(page.locator('main > div > :nth-child(2) [lang="en-US"]')).toHaveText(text, {
       useInnerText: true,
     });
   });

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { TerminModel } from '../../src/data/models/termin_model';
 import { decodeWorkerAnswer } from '../../src/data/repositories/decode_answer';
@@ -6,7 +7,7 @@ import { TerminRepository } from '../../src/data/repositories/termin_repository'
 import { startWorker, type WorkerLike } from '../../src/platform/worker_host';
 import type { WorkerMessage } from '../../src/platform/worker_messages';
 import { serveInWorker } from '../../src/platform/worker_serve';
-import { writeWorkbook } from '../../tools/xlsx_writer';
+import { writeWorkbook, type CellSpec } from '../../tools/xlsx_writer';
 import {
   TERM_SHEET,
   emptySheet,
@@ -69,7 +70,18 @@ async function outcome(bytes: Uint8Array, create: () => WorkerLike | null) {
 
 const MANY = Array.from({ length: 4321 }, (_, i) => `Atama ${i}|ot|Izoh ${i}.|Namuna ${i}.`);
 
+/** A row with a termin in J and its topic in M. */
+function withTopic(cell: string, topic: string): (CellSpec | null)[] {
+  return [...jRow(cell), null, null, topic];
+}
+
 const WORKBOOKS: [string, () => Uint8Array][] = [
+  ['the shipped workbook', () => new Uint8Array(readFileSync('public/assets/historical.xlsx'))],
+  [
+    'termins with and without a topic',
+    () =>
+      writeWorkbook([{ name: TERM_SHEET, rows: [withTopic('a|b|c|d', 'Qurol'), jRow('e|f|g|h')] }]),
+  ],
   ['several kinds of term cell', () => termsInJ(['a|b|c|d', 'abc', null, ' x | y |z|w|v', '||||'])],
   ['termins enough for several parts', () => termsInJ(MANY)],
   [
