@@ -20,9 +20,9 @@ export const COUNT_CARDS_UP_TO = 10000;
 
 export const STARTS = 5;
 // How long the warm-up visit waits for the service worker to install, and
-// how many visits it makes before the benchmark gives up.
-export const INSTALL_WAIT_MS = 60000;
-export const INSTALL_VISITS = 3;
+// how many new contexts try before the benchmark gives up.
+export const INSTALL_WAIT_MS = 30000;
+export const INSTALL_ATTEMPTS = 4;
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 400, height: 800 };
 // A window of two panes, the list and the open term side by side.

@@ -15,7 +15,7 @@ import {
   EVENT_THRESHOLD_MS,
   FIRST_QUERY,
   FRAME_MS,
-  INSTALL_VISITS,
+  INSTALL_ATTEMPTS,
   INSTALL_WAIT_MS,
   KEY_GAP_MS,
   NEXT_KEY,
@@ -182,20 +182,21 @@ function whiteish(colour: string): boolean {
 
 /** A new context on the phone-like setting, with the service worker installed and warm. */
 async function warmContext(browser: Browser, scheme: Scheme): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: DEVICE_SCALE,
-    hasTouch: true,
-    isMobile: true,
-    colorScheme: scheme,
-  });
   // The first visit installs the service worker and fills its cache; the
-  // start measured is the next one, served by the warm worker. An install
-  // that fails (a large workbook can make it) leaves `ready` unsettled for
-  // good, and the next visit tries again.
-  const warm = await context.newPage();
-  await warm.goto(ORIGIN);
-  for (let visit = 1; ; visit++) {
+  // start measured is the next one, served by the warm worker. Here an
+  // install now and then stalls with some of its requests never answered,
+  // which leaves `ready` unsettled for good and outlives a reload, so a
+  // stalled install is left with its context and a new context tries again.
+  for (let attempt = 1; ; attempt++) {
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: DEVICE_SCALE,
+      hasTouch: true,
+      isMobile: true,
+      colorScheme: scheme,
+    });
+    const warm = await context.newPage();
+    await warm.goto(ORIGIN);
     const installed = await warm.evaluate(
       (waitMs) =>
         Promise.race([
@@ -204,17 +205,16 @@ async function warmContext(browser: Browser, scheme: Scheme): Promise<BrowserCon
         ]),
       INSTALL_WAIT_MS,
     );
-    if (installed) break;
-    if (visit === INSTALL_VISITS) {
-      throw new Error(`the service worker did not install in ${visit} visits`);
+    if (installed) {
+      await warm.close();
+      return context;
     }
-    console.error(
-      `the service worker did not install within ${INSTALL_WAIT_MS} ms: visiting again`,
-    );
-    await warm.reload();
+    await context.close();
+    if (attempt === INSTALL_ATTEMPTS) {
+      throw new Error(`the service worker did not install in ${attempt} new contexts`);
+    }
+    console.error(`the service worker did not install within ${INSTALL_WAIT_MS} ms: trying again`);
   }
-  await warm.close();
-  return context;
 }
 
 /** A throttled page of `context` whose probes run before the app, navigated to the app. */
