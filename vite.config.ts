@@ -287,6 +287,9 @@ export default defineConfig({
       },
     }),
   ],
+  // The workbook's decoding worker is started as a module worker, so its
+  // bundle is a module too.
+  worker: { format: 'es' },
   build: {
     // Every browser that runs this app preloads modules by itself; the
     // polyfill would only weigh on the script that runs before the splash.

@@ -2,18 +2,28 @@ import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { decodeTermins } from '../../src/data/repositories/decode_termins';
 import { benchTerms, benchWorkbook } from '../workbooks';
-import { DIST, TERMS } from './setting';
+import { DIST, type Size } from './setting';
 
-/** A copy of the build whose workbook is the benchmark's: the service worker precaches that one. */
-export function benchBuild(): string {
+const WORKBOOK = join('assets', 'historical.xlsx');
+
+/**
+ * A copy of the build whose workbook is the benchmark's: the service worker
+ * precaches that one. At the shipped size the build's own workbook stays.
+ */
+export function benchBuild(size: Size): string {
   const folder = mkdtempSync(join(tmpdir(), 'kestrun-bench-'));
   cpSync(DIST, folder, { recursive: true });
-  writeFileSync(
-    join(folder, 'assets', 'historical.xlsx'),
-    benchWorkbook(benchTerms(TERMS), 'formula'),
-  );
+  if (size !== 'shipped') {
+    writeFileSync(join(folder, WORKBOOK), benchWorkbook(benchTerms(size), 'formula'));
+  }
   return folder;
+}
+
+/** How many terms the workbook of a build holds. */
+export function termCount(dist: string): number {
+  return decodeTermins(readFileSync(join(dist, WORKBOOK))).length;
 }
 
 /**

@@ -16,6 +16,8 @@ export interface StartUp {
   listWithDictionary: boolean;
   longTasks: { start: number; duration: number }[];
   splashPaintAt: number;
+  /** How long each idle callback that ran past a long task's threshold took. */
+  longIdleCallbacks: number[];
 }
 
 // Runs in the page before anything of the app. The first frame's background
@@ -24,6 +26,8 @@ export interface StartUp {
 // list appear and their frame has been painted; every long task; whether
 // the progress indicator ever shows. The page's own splash image gets an
 // elementtiming name wherever it comes from, so that its paint is timed.
+// The search's preparation is the app's one user of idle time, so every
+// idle callback is timed: one that runs past 50 ms is a long task of it.
 export function watchStartUp(): void {
   const seen: StartUp = {
     firstFrame: null,
@@ -35,8 +39,20 @@ export function watchStartUp(): void {
     listWithDictionary: false,
     longTasks: [],
     splashPaintAt: -1,
+    longIdleCallbacks: [],
   };
   Object.assign(globalThis, { benchStartUp: seen });
+  const requestIdle = globalThis.requestIdleCallback.bind(globalThis);
+  globalThis.requestIdleCallback = (callback, options) =>
+    requestIdle((deadline) => {
+      const start = performance.now();
+      try {
+        callback(deadline);
+      } finally {
+        const duration = performance.now() - start;
+        if (duration > 50) seen.longIdleCallbacks.push(duration);
+      }
+    }, options);
   const afterPaint = (record: (at: number) => void) => {
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -168,4 +184,57 @@ export function watchTaps(): void {
       if (entry.interactionId) entries.push({ id: entry.interactionId, duration: entry.duration });
     }
   }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+}
+
+/** One key press: when it happened, when its handlers ran, when its frame was painted. */
+interface KeyTiming {
+  at: number;
+  handledAt: number;
+  paintedAt: number;
+}
+
+/** What the first query's start records in the page. */
+export interface QueryFigures {
+  keys: KeyTiming[];
+  /** Event Timing's interactions by id: when the first event began, and the longest event. */
+  interactions: Record<number, { start: number; duration: number }>;
+}
+
+// Runs in the page before anything of the app: for every key press, its
+// time stamp, when the page's handlers got it and when the frame after its
+// input event was painted; and Event Timing's interaction durations.
+export function watchQueryKeys(): void {
+  const seen: QueryFigures = { keys: [], interactions: {} };
+  Object.assign(globalThis, { benchQuery: seen });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      const id = entry.interactionId;
+      if (!id) continue;
+      const known = seen.interactions[id] ?? { start: entry.startTime, duration: 0 };
+      known.start = Math.min(known.start, entry.startTime);
+      known.duration = Math.max(known.duration, entry.duration);
+      seen.interactions[id] = known;
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      seen.keys.push({ at: event.timeStamp, handledAt: performance.now(), paintedAt: -1 });
+    },
+    true,
+  );
+  document.addEventListener(
+    'input',
+    () => {
+      const key = seen.keys[seen.keys.length - 1];
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          key.paintedAt = performance.now();
+        };
+        channel.port2.postMessage(0);
+      });
+    },
+    true,
+  );
 }

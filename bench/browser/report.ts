@@ -3,15 +3,17 @@ import { gzipKb, pageScripts } from './build';
 import {
   CPU_SLOWDOWN,
   DEVICE_SCALE,
+  FIRST_QUERY,
   FRAME_MS,
   GOALS,
+  KEY_GAP_MS,
+  LONG_TASK_MS,
   STARTS,
-  TERMS,
   VIEWPORT,
   WIDE_VIEWPORT,
   type Scheme,
 } from './setting';
-import type { Start } from './steps';
+import type { QueryStart, Start } from './steps';
 
 function percentile(values: readonly number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,6 +31,10 @@ export interface SchemeFigures {
   whiteFirstFrames: number;
   beforeSplashMountJsGzipKb: number;
   longestMountTaskMs: number;
+  longestStartTaskMs: number;
+  longestLoadTaskMs: number;
+  preparationLongTasks: number;
+  preparationLongestTaskMs: number;
   keystrokeMedianMs: number;
   keystrokeP90Ms: number;
   keydownToFrameMedianMs: number;
@@ -57,6 +63,10 @@ export function summarise(starts: readonly Start[], dist: string): SchemeFigures
     whiteFirstFrames: starts.filter((start) => start.firstFrameWhite).length,
     beforeSplashMountJsGzipKb: round(gzipKb(dist, scripts)),
     longestMountTaskMs: mid((start) => start.longestMountTask),
+    longestStartTaskMs: mid((start) => start.longestStartTask),
+    longestLoadTaskMs: mid((start) => start.longestLoadTask),
+    preparationLongTasks: mid((start) => start.preparationLongTasks),
+    preparationLongestTaskMs: mid((start) => start.preparationLongestTask),
     keystrokeMedianMs: round(median(keys)),
     keystrokeP90Ms: round(percentile(keys, 0.9)),
     keydownToFrameMedianMs: round(median(starts.flatMap((start) => start.keyToFrame))),
@@ -71,8 +81,30 @@ export function summarise(starts: readonly Start[], dist: string): SchemeFigures
   };
 }
 
-/** Prints the table of figures against their goals, then one JSON line last. */
-export function printReport(figures: Record<Scheme, SchemeFigures>): void {
+export interface QueryFigures {
+  queryInteractionMs: number;
+  nextKeyWaitMs: number;
+  nextKeyResponseMs: number;
+}
+
+export function summariseQueries(starts: readonly QueryStart[]): QueryFigures {
+  const mid = (pick: (start: QueryStart) => number) => round(median(starts.map(pick)));
+  return {
+    queryInteractionMs: mid((start) => start.queryInteraction),
+    nextKeyWaitMs: mid((start) => start.nextKeyWait),
+    nextKeyResponseMs: mid((start) => start.nextKeyResponse),
+  };
+}
+
+/** What one size gives: the figures of both schemes, and the first query's. */
+export interface SizeFigures {
+  terms: number;
+  schemes: Record<Scheme, SchemeFigures>;
+  query: QueryFigures;
+}
+
+/** Prints, for one size, the table of figures against their goals, then one JSON line. */
+export function printReport({ terms, schemes: figures, query }: SizeFigures): void {
   const row = (
     name: string,
     pick: (figures: SchemeFigures) => number | string | boolean,
@@ -105,7 +137,7 @@ export function printReport(figures: Record<Scheme, SchemeFigures>): void {
     );
 
   console.log(
-    `${TERMS} terms, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width} × ${VIEWPORT.height} at ` +
+    `${terms} terms, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width} × ${VIEWPORT.height} at ` +
       `device scale ${DEVICE_SCALE}, touch, service worker warm; medians of ${STARTS} starts`,
   );
   console.log(
@@ -137,6 +169,23 @@ export function printReport(figures: Record<Scheme, SchemeFigures>): void {
       (f) => !f.lottieAtStart,
     ),
     atMost('longest task as the dictionary mounts (ms)', 'longestMountTaskMs', GOALS.longTaskMs),
+    atMost(
+      "longest task from navigation to the dictionary's first frame (ms)",
+      'longestStartTaskMs',
+      GOALS.startLongestTaskMs,
+    ),
+    row(
+      "longest task from navigation to the list's first frame (ms)",
+      (f) => f.longestLoadTaskMs,
+      '',
+      none,
+    ),
+    atMost(
+      `search's preparation: tasks over ${LONG_TASK_MS} ms`,
+      'preparationLongTasks',
+      GOALS.preparationLongTasks,
+    ),
+    row("search's preparation: longest task (ms)", (f) => f.preparationLongestTaskMs, '', none),
     atMost(
       'keystroke to paint, interaction duration, median (ms)',
       'keystrokeMedianMs',
@@ -171,7 +220,24 @@ export function printReport(figures: Record<Scheme, SchemeFigures>): void {
     ),
   ];
   for (const line of rows) console.log(line);
+  const verdict = (value: number, limit: number) => (value <= limit ? 'met' : 'MISSED');
+  const queryRow = (name: string, value: number, limit: number) =>
+    `| ${name} | ${value} | | ≤ ${limit} | ${verdict(value, limit)} |`;
+  console.log(
+    `| first query "${FIRST_QUERY}", a key every ${KEY_GAP_MS} ms once the list is painted (light) | | | | |`,
+  );
+  console.log(
+    queryRow(
+      'its longest keystroke interaction (ms)',
+      query.queryInteractionMs,
+      GOALS.firstQueryMs,
+    ),
+  );
+  console.log(`| the next key: wait for its handlers (ms) | ${query.nextKeyWaitMs} | | | |`);
+  console.log(
+    queryRow('the next key: press to paint (ms)', query.nextKeyResponseMs, GOALS.nextKeyMs),
+  );
   const { light, dark } = figures;
   const json = (f: SchemeFigures) => ({ ...f, scripts: undefined });
-  console.log(JSON.stringify({ light: json(light), dark: json(dark) }));
+  console.log(JSON.stringify({ terms, light: json(light), dark: json(dark), query }));
 }

@@ -1,17 +1,24 @@
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import {
   scrollThrough,
   watchKeystrokes,
+  watchQueryKeys,
   watchStartUp,
   watchTaps,
   type KeyFigures,
+  type QueryFigures,
   type StartUp,
 } from './page_probes';
 import {
   CPU_SLOWDOWN,
   DEVICE_SCALE,
   EVENT_THRESHOLD_MS,
+  FIRST_QUERY,
   FRAME_MS,
+  INSTALL_ATTEMPTS,
+  INSTALL_WAIT_MS,
+  KEY_GAP_MS,
+  NEXT_KEY,
   ORIGIN,
   QUERIES,
   TAPS,
@@ -27,6 +34,13 @@ export interface Start {
   dictionaryFrame: number;
   listFrame: number;
   longestMountTask: number;
+  /** The longest task from navigation until the dictionary's first frame was painted. */
+  longestStartTask: number;
+  /** The same until the list's first frame, which at a large size comes after the load. */
+  longestLoadTask: number;
+  /** The idle callbacks (the search's preparation) that ran past 50 ms, and the longest. */
+  preparationLongTasks: number;
+  preparationLongestTask: number;
   firstFrameWhite: boolean;
   loadDoneWhenSplashEnded: boolean;
   lottieAtStart: boolean;
@@ -166,46 +180,82 @@ function whiteish(colour: string): boolean {
   return r > 230 && g > 230 && b > 230;
 }
 
-// Scrolling through 10,000 terms a screen at a time takes a throttled page
-// half a minute: the first start of each scheme counts the cards, the rest
-// report none.
+/** A new context on the phone-like setting, with the service worker installed and warm. */
+async function warmContext(browser: Browser, scheme: Scheme): Promise<BrowserContext> {
+  // The first visit installs the service worker and fills its cache; the
+  // start measured is the next one, served by the warm worker. Here an
+  // install now and then stalls with some of its requests never answered,
+  // which leaves `ready` unsettled for good and outlives a reload, so a
+  // stalled install is left with its context and a new context tries again.
+  for (let attempt = 1; ; attempt++) {
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: DEVICE_SCALE,
+      hasTouch: true,
+      isMobile: true,
+      colorScheme: scheme,
+    });
+    const warm = await context.newPage();
+    await warm.goto(ORIGIN);
+    const installed = await warm.evaluate(
+      (waitMs) =>
+        Promise.race([
+          navigator.serviceWorker.ready.then(() => true),
+          new Promise<boolean>((resolve) => setTimeout(resolve, waitMs, false)),
+        ]),
+      INSTALL_WAIT_MS,
+    );
+    if (installed) {
+      await warm.close();
+      return context;
+    }
+    await context.close();
+    if (attempt === INSTALL_ATTEMPTS) {
+      throw new Error(`the service worker did not install in ${attempt} new contexts`);
+    }
+    console.error(`the service worker did not install within ${INSTALL_WAIT_MS} ms: trying again`);
+  }
+}
+
+/** A throttled page of `context` whose probes run before the app, navigated to the app. */
+async function startPage(
+  context: BrowserContext,
+  probes: (() => void)[],
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // tsx keeps function names with a helper call that the page lacks;
+  // the functions handed to the page below bring such calls along.
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
+  for (const probe of probes) await page.addInitScript(probe);
+  return { page, cdp };
+}
+
+async function goToApp(page: Page): Promise<void> {
+  await page.goto(ORIGIN);
+  const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+  if (!controlled) throw new Error('the measured start was not served by the service worker');
+}
+
+/**
+ * One start: the start-up, then (when `countCards`) a scroll through the
+ * whole list, the typing of the queries and a fling of the list.
+ */
 export async function oneStart(
   browser: Browser,
   scheme: Scheme,
   countCards: boolean,
 ): Promise<Start> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: DEVICE_SCALE,
-    hasTouch: true,
-    isMobile: true,
-    colorScheme: scheme,
-  });
+  const context = await warmContext(browser, scheme);
   try {
-    // The first visit installs the service worker and fills its cache; the
-    // start measured is the next one, served by the warm worker.
-    const warm = await context.newPage();
-    await warm.goto(ORIGIN);
-    await warm.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await warm.close();
-
-    const page = await context.newPage();
+    const { page, cdp } = await startPage(context, [watchStartUp]);
     let lottieRequested = false;
     page.on('request', (request) => {
       if (request.url().includes('lottie')) lottieRequested = true;
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // tsx keeps function names with a helper call that the page lacks;
-    // the functions handed to the page below bring such calls along.
-    await page.addInitScript('globalThis.__name = (fn) => fn;');
-    await page.addInitScript(watchStartUp);
-    await page.goto(ORIGIN);
-    const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
-    if (!controlled) throw new Error('the measured start was not served by the service worker');
-    await page.getByRole('list').waitFor({ timeout: 60000 });
+    await goToApp(page);
+    await page.getByRole('list').waitFor({ timeout: 120000 });
     await page.waitForFunction(
       () => (globalThis as unknown as { benchStartUp: StartUp }).benchStartUp.listFrameAt > 0,
     );
@@ -220,15 +270,18 @@ export async function oneStart(
         .splashPaintAt;
       return { paint, splash };
     });
+    const longest = (tasks: readonly { duration: number }[]) =>
+      Math.max(0, ...tasks.map(({ duration }) => duration));
     const mountWindow = [seen.dictionaryAt - 100, seen.listFrameAt + 200];
-    const longestMountTask = Math.max(
-      0,
-      ...seen.longTasks
-        .filter(
-          ({ start, duration }) => start + duration >= mountWindow[0] && start <= mountWindow[1],
-        )
-        .map(({ duration }) => duration),
+    const longestMountTask = longest(
+      seen.longTasks.filter(
+        ({ start, duration }) => start + duration >= mountWindow[0] && start <= mountWindow[1],
+      ),
     );
+    const longestStartTask = longest(
+      seen.longTasks.filter(({ start }) => start < seen.dictionaryFrameAt),
+    );
+    const longestLoadTask = longest(seen.longTasks.filter(({ start }) => start < seen.listFrameAt));
     const firstFrameWhite =
       seen.firstFrame === null ||
       (!seen.firstFrame.splashDrawn &&
@@ -238,6 +291,10 @@ export async function oneStart(
     const { durations, toFrame } = await typeAndMeasure(page);
     await page.getByRole('textbox', { name: 'Qidirish' }).blur();
     const flung = await fling(page, cdp);
+    // Until here the preparation had the idle time of the whole start.
+    const idle = await page.evaluate(
+      () => (globalThis as unknown as { benchStartUp: StartUp }).benchStartUp.longIdleCallbacks,
+    );
     await page.locator('[role="list"]').evaluate((list) => {
       list.parentElement?.scrollTo(0, 0);
     });
@@ -251,6 +308,10 @@ export async function oneStart(
       dictionaryFrame: seen.dictionaryFrameAt,
       listFrame: seen.listFrameAt,
       longestMountTask,
+      longestStartTask,
+      longestLoadTask,
+      preparationLongTasks: idle.length,
+      preparationLongestTask: longest(idle.map((duration) => ({ duration }))),
       firstFrameWhite,
       loadDoneWhenSplashEnded: !seen.progress && seen.listWithDictionary,
       lottieAtStart,
@@ -260,6 +321,85 @@ export async function oneStart(
       maxCardsInDom,
       openOverList,
       openInPane,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The first query's start: its keys' interactions and how long the key after it waited. */
+export interface QueryStart {
+  /** The longest interaction of the query's keys. */
+  queryInteraction: number;
+  /** From the next key's press until its handlers ran, and until its frame was painted. */
+  nextKeyWait: number;
+  nextKeyResponse: number;
+}
+
+/** Sends a key press without waiting for the page to handle it, as a keyboard would. */
+function pressNow(cdp: CDPSession, letter: string): Promise<unknown> {
+  const key = {
+    key: letter,
+    code: `Key${letter.toUpperCase()}`,
+    windowsVirtualKeyCode: letter.toUpperCase().charCodeAt(0),
+  };
+  return Promise.all([
+    cdp.send('Input.dispatchKeyEvent', {
+      type: 'keyDown',
+      ...key,
+      text: letter,
+      unmodifiedText: letter,
+    }),
+    cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key }),
+  ]);
+}
+
+/**
+ * A start whose first query is typed as soon as the list has been painted:
+ * FIRST_QUERY a key every KEY_GAP_MS, then NEXT_KEY after the same gap. The
+ * keys are sent on that beat whatever the page is doing, so a key that comes
+ * while the page is busy waits, as it would under a finger.
+ */
+export async function firstQueryStart(browser: Browser): Promise<QueryStart> {
+  const context = await warmContext(browser, 'light');
+  try {
+    const { page, cdp } = await startPage(context, [watchStartUp, watchQueryKeys]);
+    await goToApp(page);
+    await page.getByRole('list').waitFor({ timeout: 120000 });
+    await page.waitForFunction(
+      () => (globalThis as unknown as { benchStartUp: StartUp }).benchStartUp.listFrameAt > 0,
+    );
+    await page.getByRole('textbox', { name: 'Qidirish' }).focus();
+    const letters = [...FIRST_QUERY.split(''), NEXT_KEY];
+    await Promise.all(
+      letters.map(
+        (letter, i) =>
+          new Promise((resolve, reject) => {
+            setTimeout(() => {
+              pressNow(cdp, letter).then(resolve, reject);
+            }, i * KEY_GAP_MS);
+          }),
+      ),
+    );
+    await page.waitForFunction((count) => {
+      const { keys } = (globalThis as unknown as { benchQuery: QueryFigures }).benchQuery;
+      return keys.length >= count && keys.every((key) => key.paintedAt > 0);
+    }, letters.length);
+    // Room for Event Timing to hand over the last entries.
+    await page.waitForTimeout(300);
+    const { keys, interactions } = await page.evaluate(
+      () => (globalThis as unknown as { benchQuery: QueryFigures }).benchQuery,
+    );
+    const known = Object.values(interactions);
+    const interaction = (at: number) =>
+      known.find(({ start }) => Math.abs(start - at) < 1)?.duration ?? EVENT_THRESHOLD_MS;
+    const next = keys[FIRST_QUERY.length];
+    return {
+      queryInteraction: Math.max(
+        ...keys.slice(0, FIRST_QUERY.length).map((key) => interaction(key.at)),
+      ),
+      nextKeyWait: next.handledAt - next.at,
+      nextKeyResponse: next.paintedAt - next.at,
     };
   } finally {
     await context.close();
