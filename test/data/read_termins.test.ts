@@ -82,6 +82,20 @@ const WORKBOOKS: [string, () => Uint8Array][] = [
     () =>
       writeWorkbook([{ name: TERM_SHEET, rows: [withTopic('a|b|c|d', 'Qurol'), jRow('e|f|g|h')] }]),
   ],
+  [
+    'termins with and without equivalents, one or several',
+    () =>
+      writeWorkbook([
+        {
+          name: TERM_SHEET,
+          rows: [
+            [...jRow('a|b|c|d'), 'сабля, меч', 'sabre'],
+            jRow('e|f|g|h'),
+            [...jRow('i|j|k|l'), null, 'fortress, stronghold'],
+          ],
+        },
+      ]),
+  ],
   ['several kinds of term cell', () => termsInJ(['a|b|c|d', 'abc', null, ' x | y |z|w|v', '||||'])],
   ['termins enough for several parts', () => termsInJ(MANY)],
   [
@@ -148,7 +162,9 @@ describe('readTermins', () => {
     ['the worker fails before it is ready', failingWorker],
   ])('decodes on the page when %s', async (_, create) => {
     const bytes = termsInJ(['a|b|c|d']);
-    expect(await readTermins(bytes, create)).toEqual([new TerminModel('a', 'c', 'b', 'd')]);
+    expect(await readTermins(bytes, create)).toEqual([
+      new TerminModel({ termin: 'a', subtitle: 'b', meaning: 'c', example: 'd' }),
+    ]);
   });
 
   it('fails with what stopped a worker that was ready, and ends it', async () => {
