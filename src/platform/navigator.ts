@@ -117,7 +117,7 @@ export function install(next: Navigation): () => void {
   current = next;
   next.stack.start();
   const onPopState = (event: PopStateEvent) => {
-    next.stack.wentTo(event.state);
+    next.stack.followHistoryEntry(event.state);
   };
   globalThis.addEventListener('popstate', onPopState);
   return () => {

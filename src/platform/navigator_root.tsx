@@ -202,8 +202,16 @@ function PageView({
   /** Whether there is a page to go back to. */
   canPop: boolean;
 }): ReactNode {
-  const { entry, depth, covered, coveredByPage, paneSubject, paneBlocked, enters, returnFocus } =
-    shown;
+  const {
+    entry,
+    depth,
+    covered,
+    coveredByPage,
+    paneSubject,
+    paneBlocked,
+    animatesIn,
+    returnFocus,
+  } = shown;
   const inPane = twoPanes && entry.paneSubject !== null && depth > 0;
   // Out of reach beside an open side menu: dimmed as the menu's backdrop
   // dims the list, and a tap on it goes back, closing the menu, as a tap on
@@ -221,13 +229,13 @@ function PageView({
     [twoPanes, inPane, paneSubject],
   );
 
-  // A page that enters takes the focus, unless the focus is on a page that
+  // A page pushed while the app runs takes the focus, unless the focus is on a page that
   // stays in view beside it: a card of the list, whose term opened in the pane.
   useEffect(() => {
-    if (!enters) return;
+    if (!animatesIn) return;
     if (focusLost()) frame.current?.focus({ preventScroll: true });
     if (!matchesMediaQuery(MOTION_ALLOWED)) stack.finishEntering();
-  }, [enters, stack]);
+  }, [animatesIn, stack]);
 
   // On top again: a page that had the focus went. The focus returns to where
   // it was when that page was pushed, if that is in view, else to this page.
@@ -277,7 +285,7 @@ function PageView({
           aria-hidden={hidden || blocked || undefined}
           data-covered={hidden || undefined}
           data-blocked={blocked || undefined}
-          data-enters={enters || undefined}
+          data-animates-in={animatesIn || undefined}
           data-pane={inPane || undefined}
           onAnimationEnd={onAnimationEnd}
           onKeyDown={onKeyDown}

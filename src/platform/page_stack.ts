@@ -27,8 +27,8 @@ export interface ShownPage<P> {
   readonly paneSubject: unknown;
   /** An open overlay of the page beside it (its side menu) keeps this pane page out of reach. */
   readonly paneBlocked: boolean;
-  /** The page was pushed while the app ran, so it enters with the page transition. */
-  readonly enters: boolean;
+  /** The page was pushed while the app ran, so it plays the entering transition. */
+  readonly animatesIn: boolean;
   /** Where focus goes back to when the page is uncovered; null for the page itself. */
   readonly returnFocus: Element | null;
 }
@@ -41,10 +41,10 @@ export type SessionHistory = Pick<History, 'state' | 'pushState' | 'replaceState
  * overlay (a side menu) owns one history entry, whose state holds the entry's
  * position. A page with an address shows it in its entry's URL, as the
  * fragment: the fragment never reaches a server, so any static host and the
- * service worker's offline copy of the page serve every address alike. Back and forward arrive through `wentTo` with the state of the
- * entry the browser went to, and the stack is brought in line with it, which
- * makes the browser's Back, Android's back gesture and `pop()` one and the
- * same path.
+ * service worker's offline copy of the page serve every address alike. Back
+ * and Forward arrive through `followHistoryEntry` with the state of the entry
+ * the browser went to, and the stack is brought in line with it, which makes
+ * the browser's Back, Android's back gesture and `pop()` one and the same path.
  *
  * Back keeps what it took off the stack until the browser drops the entries
  * it went back from (a new entry, a replaced stack), so that Forward shows
@@ -56,7 +56,7 @@ interface PageRecord<P> {
   readonly entry: PageEntry<P>;
   readonly position: number;
   readonly address: string | null;
-  readonly enters: boolean;
+  readonly animatesIn: boolean;
   returnFocus: Element | null;
 }
 
@@ -235,7 +235,7 @@ export class PageStack<P> {
   }
 
   /** The browser went to the history entry whose state is `state` (a `popstate`). */
-  wentTo(state: unknown): void {
+  followHistoryEntry(state: unknown): void {
     const position = positionOf(state);
     if (position === null) return;
     let pagesChanged = false;
@@ -315,7 +315,7 @@ export class PageStack<P> {
   private pageRecord(
     page: P,
     position: number,
-    enters: boolean,
+    animatesIn: boolean,
     address: string | null = null,
     paneSubject: unknown = null,
   ): PageRecord<P> {
@@ -324,7 +324,7 @@ export class PageStack<P> {
       entry: { id: this.nextId++, page, paneSubject },
       position,
       address,
-      enters,
+      animatesIn,
       returnFocus: null,
     };
   }
@@ -378,6 +378,6 @@ export class PageStack<P> {
 type Cover = Pick<ShownPage<unknown>, 'covered' | 'coveredByPage' | 'paneSubject' | 'paneBlocked'>;
 
 function show<P>(record: PageRecord<P>, depth: number, cover: Cover): ShownPage<P> {
-  const { entry, enters, returnFocus } = record;
-  return { entry, depth, enters, returnFocus, ...cover };
+  const { entry, animatesIn, returnFocus } = record;
+  return { entry, depth, animatesIn, returnFocus, ...cover };
 }

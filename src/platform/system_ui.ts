@@ -7,13 +7,8 @@
 export type SystemUiMode = 'leanBack';
 
 /**
- * Asks for the system UI mode. For lean-back, the installed app already runs
- * full screen through its manifest (`display: fullscreen`), and the system
- * brings its bars back when the user swipes from the edge. A browser tab has
- * no such mode: the page cannot hide the browser's bars without a gesture of
- * the user's, so there the bars stay as they are. Either way there is nothing
- * left to ask at run time; the promise is kept for callers that start the
- * request without waiting, as they would on a native shell that has one.
+ * Asks for the system UI mode. The installed app is already full screen by its
+ * manifest, and a browser tab cannot hide its bars: nothing is left to ask.
  */
 export function setEnabledSystemUIMode(_mode: SystemUiMode): Promise<void> {
   return Promise.resolve();

@@ -227,7 +227,7 @@ describe('the page stack', () => {
     });
     expect(frameOf('splash').hasAttribute('inert')).toBe(true);
     const home = frameOf('home');
-    expect(home.dataset.enters).toBe('true');
+    expect(home.dataset.animatesIn).toBe('true');
     // jsdom's style object knows only the prefixed animation property, so
     // React listens for the prefixed event there.
     fireEvent(home, new Event('webkitAnimationEnd', { bubbles: true }));

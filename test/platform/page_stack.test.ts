@@ -81,7 +81,7 @@ class FakeHistory implements SessionHistory {
 function stackOn(history: FakeHistory, focused: Element | null = null) {
   const stack = new PageStack<string>(history, () => focused, 'home', history.startUrl);
   history.onPopState = (state) => {
-    stack.wentTo(state);
+    stack.followHistoryEntry(state);
   };
   stack.start();
   return stack;
@@ -134,7 +134,7 @@ describe('the page stack over the session history', () => {
     // The browser went to an entry of the run before: position 1.
     history.index = 1;
     history.entries[1] = { kestrunPosition: 1 };
-    stack.wentTo(history.state);
+    stack.followHistoryEntry(history.state);
     expect(go).toHaveBeenCalledWith(-2);
     history.settle();
     expect(history.left).toBe(true);
@@ -155,7 +155,7 @@ describe('the page stack over the session history', () => {
     stack.pushAndRemoveUntil('dictionary', () => false);
     expect(history.positions()).toEqual([0]);
     expect(shown(stack)).toEqual(['home@-1 covered', 'dictionary@0']);
-    expect(stack.pages.value.map(({ enters }) => enters)).toEqual([false, true]);
+    expect(stack.pages.value.map(({ animatesIn }) => animatesIn)).toEqual([false, true]);
     stack.finishEntering();
     expect(shown(stack)).toEqual(['dictionary@0']);
   });
@@ -197,7 +197,7 @@ describe('the page stack over the session history', () => {
     stack.pages.subscribe(announced);
     const go = vi.spyOn(history, 'go');
     history.pushState(null, '', `${APP_URL}#notes`);
-    stack.wentTo(null);
+    stack.followHistoryEntry(null);
     history.settle();
     expect(go).not.toHaveBeenCalled();
     expect(announced).not.toHaveBeenCalled();
@@ -250,7 +250,10 @@ describe('Back and Forward, as browsers keep them', () => {
     history.go(1);
     history.settle();
     expect(shown(stack)).toEqual(['home@0 covered', 'Alp@1']);
-    expect(stack.pages.value.at(-1)).toMatchObject({ enters: true, entry: { paneSubject: 'Alp' } });
+    expect(stack.pages.value.at(-1)).toMatchObject({
+      animatesIn: true,
+      entry: { paneSubject: 'Alp' },
+    });
   });
 
   it('forgets the pages Back left once a new page drops their entries', () => {
