@@ -50,6 +50,11 @@ const DRAWER_WIDTH = 'min(304px, calc(100vw - 56px))';
 // it would only swallow clicks meant for what lies beneath it.
 const SWIPE_AREA = { sx: { '@media not (any-pointer: coarse)': { display: 'none' } } };
 
+// A data attribute for a slot: the slots' types name no data attributes.
+function testId(id: string): Record<'data-testid', string> {
+  return { 'data-testid': id };
+}
+
 /**
  * A screen's frame: its background, an optional app bar with a back button
  * when the page lies above another, the body, and an optional side menu that
@@ -181,10 +186,15 @@ const SideMenu = memo(function SideMenu({
       // another page covers it.
       container={container}
       // The panel is a modal dialog; its name comes from a hidden element so
-      // that the name keeps its own language.
+      // that the name keeps its own language. The panel and the edge carry
+      // test ids of ours: closed, neither has a role to be found by.
       slotProps={{
-        paper: { sx: { width: DRAWER_WIDTH }, 'aria-labelledby': label },
-        swipeArea: { ...SWIPE_AREA, onTouchStart: onEdgeTouch },
+        paper: {
+          sx: { width: DRAWER_WIDTH },
+          'aria-labelledby': label,
+          ...testId('side-menu-panel'),
+        },
+        swipeArea: { ...SWIPE_AREA, onTouchStart: onEdgeTouch, ...testId('side-menu-edge') },
       }}
     >
       <span id={label} lang={BUILT_IN_LABEL_LANGUAGE} hidden>

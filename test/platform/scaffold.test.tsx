@@ -79,9 +79,7 @@ describe('the side menu', () => {
       </Scaffold>,
     );
     // The panel itself is there, closed, after the page's first frame.
-    await waitFor(() => {
-      expect(document.querySelector('.MuiDrawer-root')).not.toBeNull();
-    });
+    await screen.findByTestId('side-menu-panel');
     expect(built).not.toHaveBeenCalled();
     act(() => {
       handle.current?.openDrawer();
@@ -97,11 +95,7 @@ describe('the side menu', () => {
       </Scaffold>,
     );
     // The swipe area: the strip at the leading edge, beside the closed panel.
-    const edge = await waitFor(() => {
-      const area = document.querySelector('.MuiDrawer-root')?.nextElementSibling;
-      if (!area) throw new Error('no swipe area yet');
-      return area;
-    });
+    const edge = await screen.findByTestId('side-menu-edge');
     expect(built).not.toHaveBeenCalled();
     fireEvent.touchStart(edge, { touches: [{ clientX: 2, clientY: 100 }] });
     expect(built).toHaveBeenCalled();
