@@ -4,24 +4,21 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { FORCED_COLOURS, MORE_CONTRAST, useMediaQuery } from '../platform/media_query';
 import type { PageTheme } from '../platform/navigator_root';
-import { BAR_FOCUS_RING, FOCUS_RING, SEARCH_FOCUS_RING } from '../platform/focus_ring';
+import { FOCUS_RING } from '../platform/focus_ring';
 import { AppTheme, type Contrast } from '../utils/constants/app_theme';
+import { themeProperties } from './theme_properties';
 
 /**
- * The focus ring's colours as custom properties of the document, for MUI's
- * components and plain style sheets alike, and the ring itself on anything
+ * The theme's custom properties on the document's root, for MUI's components
+ * and plain style sheets alike, and the focus ring itself on anything
  * focusable that draws none of its own. Elements that only a script focuses
  * (a page, a panel as it opens) get none, and neither do inputs: the switch
  * rings its track, and a text field's box shows whether keys brought the
  * focus there, which the browser's own marking does not tell apart.
  */
-function focusRingStyles({ palette }: Theme) {
+function documentStyles(theme: Theme) {
   return {
-    ':root': {
-      [FOCUS_RING]: palette.focusRing,
-      [BAR_FOCUS_RING]: palette.barFocusRing,
-      [SEARCH_FOCUS_RING]: palette.searchFocusRing,
-    },
+    ':root': themeProperties(theme),
     ':where(:focus-visible:not([tabindex="-1"], input))': {
       outline: `2px solid var(${FOCUS_RING})`,
       outlineOffset: '2px',
@@ -52,7 +49,7 @@ export function pageTheme(startsDark: boolean): PageTheme {
       return (
         <ThemeProvider theme={useTheme(dark)}>
           <CssBaseline enableColorScheme />
-          <GlobalStyles styles={focusRingStyles} />
+          <GlobalStyles styles={documentStyles} />
         </ThemeProvider>
       );
     }),

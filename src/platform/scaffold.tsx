@@ -68,7 +68,6 @@ export function Scaffold({
   pane,
   children,
 }: ScaffoldProps): ReactNode {
-  const theme = useTheme();
   const twoPanes = useTwoPanes() && pane !== undefined;
   const paneCovered = usePaneSubject() !== null;
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
@@ -117,14 +116,7 @@ export function Scaffold({
   // centred frame no wider than the screen metrics' width, or on a window of
   // two panes at the left of the pair.
   return (
-    <div
-      className="scaffold"
-      data-two-panes={twoPanes || undefined}
-      style={{
-        backgroundColor,
-        ...(twoPanes && { '--pane-divider': theme.palette.divider }),
-      }}
-    >
+    <div className="scaffold" data-two-panes={twoPanes || undefined} style={{ backgroundColor }}>
       <div
         ref={attachFrame}
         data-testid="screen-frame"

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DictionaryController } from '../../src/controller/dictionary_controller';
 import { TerminModel } from '../../src/data/models/termin_model';
 import { pushToPane } from '../../src/platform/navigator';
 import { put } from '../../src/platform/registry';
 import { TerminList } from '../../src/ui/dictionary/widgets/termin_list';
-import { AppTheme } from '../../src/utils/constants/app_theme';
 import { stubLayoutHeights } from '../support/jsdom_layout';
 import { ManualRepository } from '../support/manual_repository';
 import { emptyRegistry } from '../support/registry';
@@ -44,14 +42,10 @@ function resizeTo(width: number, height: number): void {
   window.dispatchEvent(new Event('resize'));
 }
 
-function showList(theme: Theme = AppTheme.theme('light', 'standard')) {
-  render(
-    <ThemeProvider theme={theme}>
-      <TerminList count={1} termAt={() => MODEL} />
-    </ThemeProvider>,
-  );
+function showList() {
+  render(<TerminList count={1} termAt={() => MODEL} />);
   const list = screen.getByRole('list');
-  // The sizes and colours every card's static styles read, set once on the list.
+  // The sizes every card's static styles read, set once on the list.
   const property = (name: string) => list.style.getPropertyValue(`--card-${name}`);
   return { list, property, row: screen.getByRole('button', { name: 'Lashkar' }) };
 }
@@ -84,52 +78,13 @@ describe('the term card', () => {
       expect(pixels('margin')).toBeCloseTo(margin, 9);
       expect(pixels('radius')).toBeCloseTo(radius, 9);
       expect(pixels('title-size')).toBeCloseTo(title, 9);
-      const [x, down, blur, spread] = property('shadow')
+      const [x, down, blur, spread] = property('shadow-shape')
         .split(' ')
-        .slice(0, 4)
         .map((part) => parseFloat(part));
       expect(x).toBe(0);
       expect(down).toBeCloseTo(shadowDown, 9);
       expect(blur).toBeCloseTo(shadowBlur, 9);
       expect(spread).toBeCloseTo(shadowSpread, 9);
-    },
-  );
-
-  it.each([
-    [
-      'light',
-      '#FFFFFF',
-      'rgba(158, 158, 158, 0.5)',
-      '#000000',
-      '',
-      AppTheme.theme('light', 'standard'),
-    ],
-    [
-      'dark',
-      '#000000E6',
-      'rgba(255, 255, 255, 0.5)',
-      '#FFFFFF',
-      '',
-      AppTheme.theme('dark', 'standard'),
-    ],
-    [
-      'forced colours',
-      '#FFFFFF',
-      'rgba(158, 158, 158, 0.5)',
-      '#000000',
-      '1px solid CanvasText',
-      AppTheme.theme('light', 'forced'),
-    ],
-  ])(
-    'takes the %s theme: background %s, shadow %s, headword %s, edge "%s"',
-    (_name, background, shadow, headword, edge, theme) => {
-      const { property } = showList(theme);
-      expect(property('background')).toBe(background);
-      expect(property('shadow')).toContain(shadow);
-      expect(property('colour')).toBe(headword);
-      expect(property('edge')).toBe(edge);
-      expect(property('hover')).toBe(theme.palette.action.hover);
-      expect(property('focus')).toBe(theme.palette.action.focus);
     },
   );
 

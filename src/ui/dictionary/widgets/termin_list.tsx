@@ -1,5 +1,4 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { TerminModel } from '../../../data/models/termin_model';
 import { usePaneSubject } from '../../../platform/navigator_root';
@@ -16,25 +15,19 @@ import { TranslationItem } from './translation_item';
 const OVERSCAN = 4;
 
 /**
- * The cards' sizes and colours, as the custom properties their static styles
- * read (translation_item.css): worked out once for the whole list at each
- * render, from the screen and the theme, instead of once for every card.
- * The close results' cards below the list take them too.
+ * The cards' sizes, fractions of the screen, as the custom properties their
+ * static styles read (translation_item.css): worked out once for the whole
+ * list at each render instead of once for every card. Their colours come
+ * from the theme's properties on the document. The close results' cards
+ * below the list take them too.
  */
-function cardProperties(screen: ScreenMetrics, palette: Theme['palette']): CSSProperties {
+function cardProperties(screen: ScreenMetrics): CSSProperties {
   const { width: w, height: h } = screen;
   return {
     '--card-margin': `${0.01 * h}px`,
     '--card-radius': `${0.03 * w}px`,
-    '--card-shadow': `0 ${0.007 * w}px ${0.02 * w}px ${0.005 * w}px ${alpha(palette.shadow, 0.5)}`,
+    '--card-shadow-shape': `0 ${0.007 * w}px ${0.02 * w}px ${0.005 * w}px`,
     '--card-title-size': `${textSize(screen, 0.04 * w)}px`,
-    '--card-background': palette.background.default,
-    '--card-colour': palette.card,
-    '--card-hover': palette.action.hover,
-    '--card-focus': palette.action.focus,
-    '--card-selected': palette.action.selected,
-    '--card-current-bar': palette.primary.main,
-    ...(palette.edge && { '--card-edge': `1px solid ${palette.edge}` }),
     // React sets custom properties as given; its style type only lacks their names.
   } as CSSProperties;
 }
@@ -57,7 +50,6 @@ export function TerminList({
 }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const screen = useScreenMetrics();
-  const { palette } = useTheme();
   const cardFocus = useCardFocus(count);
   // The app is not built with the React Compiler, and the list renders anew
   // with its parent, so nothing holds on to the virtualizer's functions.
@@ -74,7 +66,7 @@ export function TerminList({
     initialRect: { width: screen.width, height: screen.height },
     rangeExtractor: cardFocus.rangeExtractor,
   });
-  const properties = cardProperties(screen, palette);
+  const properties = cardProperties(screen);
   const shown = usePaneSubject();
   return (
     <div

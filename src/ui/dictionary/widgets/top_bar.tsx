@@ -1,13 +1,4 @@
-import {
-  memo,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type Ref,
-} from 'react';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { memo, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { hideKeyboard, useFocusByKeys } from '../../../platform/keyboard';
 import { BUILT_IN_LABEL_LANGUAGE, OPEN_MENU_LABEL } from '../../../platform/built_in_labels';
 import { fillTextField } from '../../../platform/text_field';
@@ -27,27 +18,10 @@ const HINT = 'Qidirish';
 const CLEAR_LABEL = 'Tozalash';
 
 /**
- * The theme's colours for the bar, as the custom properties its static
- * styles read (top_bar.css). The search box's own white, black and shadow
- * are the same in every theme and stand in the style sheet.
- */
-function barProperties(width: number, { action, menuIcon, searchHint, edge }: Theme['palette']) {
-  return {
-    width,
-    '--icon-button-colour': action.active,
-    '--icon-button-hover': alpha(action.active, action.hoverOpacity),
-    '--top-bar-menu-icon': menuIcon,
-    '--top-bar-hint': searchHint,
-    ...(edge && { '--top-bar-edge': `1px solid ${edge}` }),
-    // React sets custom properties as given; its style type only lacks their names.
-  } as CSSProperties;
-}
-
-/**
  * The bar above the terms: the menu button at the left and the search box at
  * the right. Its colours are the same in both themes; only a reader's wish
  * for more contrast changes them, through the theme. It renders again only
- * when the width, a handler or the theme changes: a keystroke rebuilds the
+ * when the width or a handler changes: a keystroke rebuilds the
  * screen below it, while the field keeps its own text.
  */
 export const TopBar = memo(function TopBar({
@@ -63,7 +37,6 @@ export const TopBar = memo(function TopBar({
   /** Runs at every change of the search text, with the new text as typed. */
   onSearchChange: (text: string) => void;
 }): ReactNode {
-  const { palette } = useTheme();
   const field = useRef<HTMLInputElement>(null);
   // Whether the field holds text, which is when the clear button shows.
   const [filled, setFilled] = useState(false);
@@ -93,7 +66,7 @@ export const TopBar = memo(function TopBar({
     [],
   );
   return (
-    <div className="top-bar" style={barProperties(width, palette)}>
+    <div className="top-bar" style={{ width }}>
       <div className="top-bar__row">
         <IconButton label={OPEN_MENU_LABEL} lang={BUILT_IN_LABEL_LANGUAGE} onClick={onMenu}>
           <Glyph outline={MENU_GLYPH} className="top-bar__menu-glyph" />
