@@ -37,6 +37,9 @@ for (const { entry, name, opening } of VARIANTS) {
     await openAbout(page, entry);
     await expect(scrollArea(page).getByText(opening)).toBeVisible();
     await expect(nightSwitch(page)).toBeHidden();
+    // One scroll area, inset by 20 from the screen's edges and the app bar.
+    await expect(scrollArea(page)).toHaveCSS('overflow-y', 'auto');
+    await expect(scrollArea(page).locator('xpath=..')).toHaveCSS('padding', '20px');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(pageTitle(page)).toBeHidden();

@@ -90,10 +90,4 @@ describe('AboutAppPage', () => {
     ]);
     expect(within(area).getByText(CREDIT_LINE)).toHaveStyle({ textAlign: 'center' });
   });
-
-  it('gives the body an inset of 20 around one scroll area', () => {
-    const area = show(false);
-    expect(area).toHaveStyle({ overflowY: 'auto' });
-    expect(area.parentElement).toHaveStyle({ padding: '20px' });
-  });
 });

@@ -136,7 +136,9 @@ describe('DescriptionPage', () => {
     ['dark', AppTheme.theme('dark', 'standard'), 'rgb(0, 0, 0)', 'rgb(255, 255, 255)'],
   ])('takes the night-mode colours from the %s theme', (_name, theme, background, title) => {
     show(MODEL, theme);
-    expect(body()).toHaveStyle({ backgroundColor: background, padding: '20px' });
+    // The body's own white or black is a static style, checked with its
+    // inset in the browser (description.test.ts).
+    expect(body().hasAttribute('data-night')).toBe(background === 'rgb(0, 0, 0)');
     expect(within(body()).getByText('Namuna')).toHaveStyle({ color: title });
   });
 });

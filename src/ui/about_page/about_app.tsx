@@ -1,10 +1,10 @@
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { Scaffold } from '../../platform/scaffold';
 import { ABOUT_APP_TITLE, ABOUT_DICTIONARY_TITLE } from './about_texts';
 import { DictionaryVariant } from './dictionary_variant';
 import { ProgramVariant } from './program_variant';
+import './about_page.css';
 
 /**
  * The about screen: the program variant when `aboutApp` is true, the
@@ -18,29 +18,20 @@ export function AboutAppPage({ aboutApp }: { aboutApp: boolean }): ReactNode {
       backgroundColor={theme.palette.background.default}
       appBar={{ title, backgroundColor: theme.palette.hint }}
     >
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          boxSizing: 'border-box',
-          p: '20px',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div className="about-page">
         {/* The one scroll area: the inset stays around it and the app bar above it.
             The texts hold nothing focusable, so the area takes the focus itself,
             and the arrow keys scroll it. */}
-        <Box
+        <div
           data-testid="about-scroll"
           tabIndex={0}
           role="region"
           aria-label={title}
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+          className="about-page__scroll"
         >
           {aboutApp ? <ProgramVariant /> : <DictionaryVariant />}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </Scaffold>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import {
@@ -10,6 +9,7 @@ import {
 } from './about_texts';
 import { CentredBlock } from './centred_block';
 import { Gap } from '../widgets/gap';
+import './about_page.css';
 
 /**
  * The dictionary variant of the about screen: the author, the publication and
@@ -19,16 +19,16 @@ export function DictionaryVariant(): ReactNode {
   // The block spans the screen's width less the page's inset: the whole
   // width of the inset box it sits in, and never wider.
   return (
-    <Box sx={{ width: '100%', boxSizing: 'border-box' }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div className="about-page__block">
+      <div className="about-page__column">
         <CentredBlock>{AUTHOR_BIRTH}</CentredBlock>
         <Gap height={16} />
         <CentredBlock>{AUTHOR_CAREER}</CentredBlock>
         <Gap height={16} />
         <CentredBlock>{PUBLICATION_NOTE}</CentredBlock>
         <CentredBlock>{SIGNIFICANCE}</CentredBlock>
-      </Box>
+      </div>
       <Typography sx={{ textAlign: 'center', color: 'text.primary' }}>{CREDIT_LINE}</Typography>
-    </Box>
+    </div>
   );
 }

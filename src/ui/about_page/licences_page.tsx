@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { loadAsset } from '../../platform/asset_bundle';
 import { Scaffold } from '../../platform/scaffold';
+import './about_page.css';
 
 /** The build's notices, beside index.html. */
 const LICENCE_FILE = 'licences.txt';
@@ -41,13 +41,13 @@ export function LicencesPage(): ReactNode {
       backgroundColor={theme.palette.background.default}
       appBar={{ title: LICENCES_TITLE, backgroundColor: theme.palette.hint }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, boxSizing: 'border-box', p: '20px', display: 'flex' }}>
-        <Box
+      <div className="about-page about-page--row">
+        <div
           data-testid="licences-scroll"
           tabIndex={0}
           role="region"
           aria-label={LICENCES_TITLE}
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', color: 'text.primary' }}
+          className="about-page__scroll about-page__scroll--text"
         >
           {notices === null && <CircularProgress aria-label={LICENCES_TITLE} />}
           {notices !== null && 'text' in notices && (
@@ -71,8 +71,8 @@ export function LicencesPage(): ReactNode {
               <Typography lang="en-US">{notices.failure}</Typography>
             </>
           )}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </Scaffold>
   );
 }

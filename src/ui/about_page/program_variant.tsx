@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import type { ReactNode } from 'react';
 import {
@@ -11,11 +10,12 @@ import { CentredBlock } from './centred_block';
 import { LicencesPage, LICENCES_TITLE } from './licences_page';
 import { push } from '../../platform/navigator';
 import { Gap } from '../widgets/gap';
+import './about_page.css';
 
 /** The program variant of the about screen: what the app is and does, and who made it. */
 export function ProgramVariant(): ReactNode {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div className="about-page__column">
       <CentredBlock fontSize={14} fontWeight={700}>
         {APP_DESCRIPTION}
       </CentredBlock>
@@ -42,6 +42,6 @@ export function ProgramVariant(): ReactNode {
       >
         {LICENCES_TITLE}
       </Link>
-    </Box>
+    </div>
   );
 }

@@ -2,7 +2,6 @@ import '@fontsource/roboto/latin-500-italic.css';
 import '../../fonts/transliteration.css';
 import ShareIcon from '@mui/icons-material/Share';
 import IconButton from '@mui/material/IconButton';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import Link from '@mui/material/Link';
@@ -20,6 +19,7 @@ import { EquivalentsLines } from './equivalents_lines';
 import { ExampleSection } from './example_section';
 import { SubtitleLabels } from './labels_dialog';
 import { meaningPieces } from './see_also';
+import './description_page.css';
 
 const MEANING_LABEL = 'Mazmuni:';
 const TOPIC_LABEL = 'Mavzu:';
@@ -62,20 +62,10 @@ export function DescriptionPage({ model }: { model: TerminModel }): ReactNode {
     >
       {/* The body fills the space below the app bar. A meaning or an example
           longer than a small phone's screen scrolls instead of being cut off. */}
-      <Box
+      <div
         data-testid="description-body"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          width: '100%',
-          boxSizing: 'border-box',
-          p: '20px',
-          overflowY: 'auto',
-          bgcolor: night ? '#000000' : '#FFFFFF',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-        }}
+        className="description-body"
+        data-night={night || undefined}
       >
         <Typography
           sx={{
@@ -115,7 +105,7 @@ export function DescriptionPage({ model }: { model: TerminModel }): ReactNode {
             </Typography>
           </>
         )}
-      </Box>
+      </div>
       {notice}
     </Scaffold>
   );

@@ -3,7 +3,6 @@ import Category from '@mui/icons-material/Category';
 import ColorLens from '@mui/icons-material/ColorLens';
 import Info from '@mui/icons-material/Info';
 import Share from '@mui/icons-material/Share';
-import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -22,6 +21,7 @@ import { AboutAppPage } from '../../about_page/about_app';
 import { ABOUT_APP_TITLE, ABOUT_DICTIONARY_TITLE } from '../../about_page/about_texts';
 import { TOPICS_TITLE, TopicsPage } from '../../topics_page/topics_page';
 import { useShare } from '../../widgets/share_notice';
+import './drawer.css';
 
 // The app's page in the Android app store: what the share entry hands on.
 const STORE_LINK =
@@ -31,11 +31,6 @@ const NIGHT_MODE_TITLE = 'Tungi rejim';
 const SHARE_ENTRY = "Bo'lishish";
 
 const HEADER_IMAGE = 'assets/add.png';
-
-// An account header's own height below the status bar, its bottom border
-// included, and the gap it keeps to the first row.
-const HEADER_HEIGHT = 161;
-const HEADER_GAP = 8;
 
 // The icon's column: the icon, which grows with the reader's text size
 // (1.5rem), and a gap of 12 pixels to the title at every text size.
@@ -58,7 +53,7 @@ export function DictionaryDrawer({
   return (
     // A column as high as the panel: where the rows need the room (a phone
     // held sideways), the header gives it up before a row leaves the screen.
-    <Box sx={{ width: '100%', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className="side-menu">
       <DrawerHeader />
       <List disablePadding sx={{ flexShrink: 0 }}>
         {/* Not a button: only the switch reacts. Its state follows the theme,
@@ -113,7 +108,7 @@ export function DictionaryDrawer({
         />
       </List>
       {notice}
-    </Box>
+    </div>
   );
 }
 
@@ -143,28 +138,14 @@ function EntryRow({
 function DrawerHeader(): ReactNode {
   const screen = useScreenMetrics();
   return (
-    <Box
+    <div
       data-testid="drawer-header"
-      sx={{
-        height: `calc(${HEADER_HEIGHT}px + env(safe-area-inset-top, 0px))`,
-        boxSizing: 'border-box',
-        mb: `${HEADER_GAP}px`,
-        pt: 'calc(16px + env(safe-area-inset-top, 0px))',
-        px: '16px',
-        pb: '8px',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        backgroundImage: `url("${assetUrl(HEADER_IMAGE)}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-        borderBottom: 1,
-        borderColor: 'divider',
-      }}
+      className="side-menu__header"
+      // The picture's address follows the app's base, known only at run time.
+      style={{ backgroundImage: `url("${assetUrl(HEADER_IMAGE)}")` }}
     >
       <Typography sx={{ fontSize: textSize(screen, 14), fontWeight: 500 }}>{''}</Typography>
       <Typography sx={{ fontSize: textSize(screen, 14) }}>{''}</Typography>
-    </Box>
+    </div>
   );
 }

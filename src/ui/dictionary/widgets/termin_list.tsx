@@ -9,6 +9,7 @@ import { useCardFocus } from './card_focus';
 import { CloseSections, type TerminSection } from './close_sections';
 import { isShownTerm } from './shown_term';
 import { TranslationItem } from './translation_item';
+import './termin_list.css';
 
 // Cards that stay built beyond each end of the visible part, so that a fast
 // fling does not show empty space before the next cards are measured.
@@ -69,11 +70,7 @@ export function TerminList({
   const properties = cardProperties(screen);
   const shown = usePaneSubject();
   return (
-    <div
-      ref={scroller}
-      data-testid="term-scroller"
-      style={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto' }}
-    >
+    <div ref={scroller} data-testid="term-scroller" className="termin-list">
       {count > 0 && (
         <div
           ref={cardFocus.listRef}
