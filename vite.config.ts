@@ -212,6 +212,10 @@ const recordBundle = (): Plugin => ({
   },
 });
 
+// The style sheets' names of the chunk that holds the component library
+// and the screens' shared pieces, as the chunk names are given out.
+const sharedPieces = new Set<string>();
+
 export default defineConfig({
   define: {
     'import.meta.env.VITE_BUILD_ID': JSON.stringify(BUILD_ID),
@@ -307,9 +311,19 @@ export default defineConfig({
           if (chunk.isDynamicEntry) return 'assets/[name]-[hash].js';
           const holds = (folder: string) => chunk.moduleIds.some((id) => id.includes(folder));
           if (holds('/node_modules/@emotion/')) return 'assets/mui_styles-[hash].js';
-          if (holds('/node_modules/@mui/')) return 'assets/mui_components-[hash].js';
+          if (holds('/node_modules/@mui/')) {
+            sharedPieces.add(`${chunk.name}.css`);
+            return 'assets/mui_components-[hash].js';
+          }
           return 'assets/[name]-[hash].js';
         },
+        // The styles of that chunk are those of the pieces the screens share
+        // (the frame, the top bar, the cards, the pressable surfaces), which
+        // the bundler would name after the chunk's first module.
+        assetFileNames: (asset) =>
+          asset.names.some((name) => sharedPieces.has(name))
+            ? 'assets/screen_pieces-[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
       },
     },
   },
