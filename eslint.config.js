@@ -60,7 +60,8 @@ const SEARCH_INSIDE = {
 };
 const SEARCH_OWN = ['src/search/**', 'test/search/**'];
 
-// Imports run one way: app -> ui -> controller -> data -> (xlsx, platform).
+// Imports run one way: app -> ui -> controller -> data -> (xlsx, platform),
+// and within ui the screens -> the UI kit (ui/kit/) -> platform.
 // Each folder lists what it must never reach; a wrong arrow fails the lint.
 const layer = (files, forbidden, message) => ({
   files,
@@ -70,6 +71,8 @@ const layer = (files, forbidden, message) => ({
     ...(files.includes('src/search/**') ? [] : [SEARCH_INSIDE]),
   ]),
 });
+
+const KIT = 'The UI kit uses the platform layer and utils only, never a screen.';
 
 const BROWSER = ['window', 'document', 'navigator', 'fetch', 'localStorage', 'history', 'location'];
 const THROUGH_PLATFORM = 'Go through src/platform/ instead.';
@@ -158,6 +161,18 @@ export default tseslint.config(
     ['app', 'main', 'xlsx', 'repositories', 'search'],
     'Screens use controllers, models, utils and platform only.',
   ),
+  {
+    // The UI kit: the screens' shared pieces over the platform layer. It
+    // knows no screen (a path one folder up from it leads into one), and no
+    // controller or data; the screens' rules above stay in force for it.
+    files: ['src/ui/kit/**'],
+    rules: refuse([
+      { regex: '(^|/)(app|main|xlsx|repositories|search|data|controller)(/|$)', message: KIT },
+      { regex: '^\\.\\./(?!\\.\\./)', message: KIT },
+      READER_INSIDE,
+      SEARCH_INSIDE,
+    ]),
+  },
   {
     files: ['src/ui/**', 'src/controller/**', 'src/search/**', 'src/data/**'],
     rules: { 'no-restricted-globals': ['error', ...SCREEN_GLOBALS] },

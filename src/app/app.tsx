@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ErrorBoundary } from '../platform/error_boundary';
+import { ErrorBoundary } from '../ui/kit/error_boundary';
 import { FailurePage } from './failure_page';
 import { MyApp } from './my_app';
 

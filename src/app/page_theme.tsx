@@ -4,7 +4,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { FORCED_COLOURS, MORE_CONTRAST, useMediaQuery } from '../platform/media_query';
 import type { PageTheme } from '../platform/navigator_root';
-import { FOCUS_RING } from '../platform/focus_ring';
+import { FOCUS_RING } from '../utils/constants/focus_ring';
 import { AppTheme, type Contrast } from '../utils/constants/app_theme';
 import { themeProperties } from './theme_properties';
 

@@ -1,5 +1,5 @@
 import { alpha, type Theme } from '@mui/material/styles';
-import { BAR_FOCUS_RING, FOCUS_RING, SEARCH_FOCUS_RING } from '../platform/focus_ring';
+import { BAR_FOCUS_RING, FOCUS_RING, SEARCH_FOCUS_RING } from '../utils/constants/focus_ring';
 
 /**
  * The theme as the custom properties that the static style sheets read: the

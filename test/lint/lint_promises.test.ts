@@ -65,6 +65,13 @@ describe('the lint refuses', () => {
       'src/search/probe.ts',
       "import '../data/repositories/termin_repository';",
     ],
+    ['a screen in the UI kit', 'src/ui/kit/probe.ts', "import '../dictionary/dictionary_page';"],
+    [
+      'a controller in the UI kit',
+      'src/ui/kit/probe.ts',
+      "import '../../controller/topic_groups';",
+    ],
+    ['the UI kit in the platform layer', 'src/platform/probe.ts', "import '../ui/kit/scaffold';"],
     [
       'the reader past its entry by import()',
       'src/app/probe.ts',
@@ -111,6 +118,16 @@ describe('the lint accepts', () => {
       'the search help using the term model',
       'src/search/probe.ts',
       "import type { TerminModel } from '../data/models/termin_model';\nexport type T = TerminModel;",
+    ],
+    [
+      'the UI kit using the platform layer',
+      'src/ui/kit/probe.ts',
+      "import { push } from '../../platform/navigator';\nexport const p = push;",
+    ],
+    [
+      'a screen using the UI kit',
+      'src/ui/about_page/probe.ts',
+      "import { Scaffold } from '../kit/scaffold';\nexport const s = Scaffold;",
     ],
     [
       'the platform layer using the browser',

@@ -18,7 +18,7 @@ import { FormStatus } from '../../src/utils/constants/form_status';
 import { pageThemeOf } from '../support/page_theme';
 import { stubLayoutHeights } from '../support/jsdom_layout';
 
-vi.mock('../../src/platform/lottie_view', () => ({
+vi.mock('../../src/ui/kit/lottie_view', () => ({
   LottieView: ({ path }: { path: string }) => <div data-testid="animation" data-path={path} />,
 }));
 vi.mock('../../src/ui/description_page/description_page', () => ({

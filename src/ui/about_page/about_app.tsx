@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { Scaffold } from '../../platform/scaffold';
+import { Scaffold } from '../kit/scaffold';
 import { ABOUT_APP_TITLE, ABOUT_DICTIONARY_TITLE } from './about_texts';
 import { DictionaryVariant } from './dictionary_variant';
 import { ProgramVariant } from './program_variant';

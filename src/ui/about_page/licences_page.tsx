@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { loadAsset } from '../../platform/asset_bundle';
-import { Scaffold } from '../../platform/scaffold';
+import { Scaffold } from '../kit/scaffold';
 import './about_page.css';
 
 /** The build's notices, beside index.html. */

@@ -1,7 +1,6 @@
 import '@fontsource/roboto/latin-500-italic.css';
 import '../../fonts/transliteration.css';
 import ShareIcon from '@mui/icons-material/Share';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import Link from '@mui/material/Link';
@@ -10,10 +9,11 @@ import { DictionaryController } from '../../controller/dictionary_controller';
 import type { TerminModel } from '../../data/models/termin_model';
 import { addressUrl, pushToPane } from '../../platform/navigator';
 import { find } from '../../platform/registry';
-import { Scaffold } from '../../platform/scaffold';
+import { Scaffold } from '../kit/scaffold';
 import { useScreenMetrics } from '../../platform/screen_metrics';
 import { textSize } from '../../utils/tools/sizes';
 import { Gap } from '../widgets/gap';
+import { IconButton } from '../kit/icon_button';
 import { useShare } from '../widgets/share_notice';
 import { EquivalentsLines } from './equivalents_lines';
 import { ExampleSection } from './example_section';
@@ -42,8 +42,7 @@ export function DescriptionPage({ model }: { model: TerminModel }): ReactNode {
   const shareAction = (
     <IconButton
       edge="end"
-      color="inherit"
-      aria-label={SHARE_ACTION}
+      label={SHARE_ACTION}
       onClick={() => {
         startShare({
           title: model.termin,

@@ -7,7 +7,7 @@ import { ThemeController } from '../../controller/settings_controller';
 import { hasDesktopKeys } from '../../platform/keyboard';
 import { Obx } from '../../platform/reactive';
 import { find } from '../../platform/registry';
-import { Scaffold, type ScaffoldHandle } from '../../platform/scaffold';
+import { Scaffold, type ScaffoldHandle } from '../kit/scaffold';
 import { useScreenMetrics } from '../../platform/screen_metrics';
 import { FormStatus } from '../../utils/constants/form_status';
 import { width } from '../../utils/tools/sizes';

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { TerminModel } from '../../data/models/termin_model';
-import { ErrorBoundary } from '../../platform/error_boundary';
+import { ErrorBoundary } from '../kit/error_boundary';
 import { useScreenMetrics } from '../../platform/screen_metrics';
 import { width } from '../../utils/tools/sizes';
 import { TopBar } from './widgets/top_bar';

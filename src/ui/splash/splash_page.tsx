@@ -6,7 +6,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { AssetImage } from '../../platform/asset_image';
+import { AssetImage } from '../kit/asset_image';
 import { pushAndRemoveUntil } from '../../platform/navigator';
 import { Themed } from '../../platform/navigator_root';
 import { afterSplashPaint, handOverPageSplash } from '../../platform/page_splash';

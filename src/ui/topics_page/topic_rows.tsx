@@ -6,7 +6,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { Scaffold } from '../../platform/scaffold';
+import { Scaffold } from '../kit/scaffold';
 import { useScreenMetrics } from '../../platform/screen_metrics';
 import { textSize } from '../../utils/tools/sizes';
 import { Centred } from '../dictionary/widgets/centred';

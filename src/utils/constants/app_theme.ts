@@ -1,6 +1,6 @@
 import { blue, grey } from '@mui/material/colors';
 import { createTheme, enhanceHighContrast, type Theme } from '@mui/material/styles';
-import { FOCUS_RING } from '../../platform/focus_ring';
+import { FOCUS_RING } from './focus_ring';
 
 declare module '@mui/material/styles' {
   interface Palette {

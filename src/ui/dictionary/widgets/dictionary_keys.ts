@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useDesktopKeys } from '../../../platform/keyboard';
 import { paneInView } from '../../../platform/navigator_root';
-import { fillTextField } from '../../../platform/text_field';
+import { fillTextField } from '../../kit/text_field';
 import { focusCard } from './card_focus';
 
 function isField(target: EventTarget | null): boolean {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
-import { LottieView } from '../../../platform/lottie_view';
+import { LottieView } from '../../kit/lottie_view';
 import { useScreenMetrics } from '../../../platform/screen_metrics';
 import './empty_result.css';
 

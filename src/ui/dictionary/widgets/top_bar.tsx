@@ -1,9 +1,9 @@
 import { memo, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { hideKeyboard, useFocusByKeys } from '../../../platform/keyboard';
-import { BUILT_IN_LABEL_LANGUAGE, OPEN_MENU_LABEL } from '../../../platform/built_in_labels';
-import { fillTextField } from '../../../platform/text_field';
+import { BUILT_IN_LABEL_LANGUAGE, OPEN_MENU_LABEL } from '../../kit/built_in_labels';
+import { fillTextField } from '../../kit/text_field';
 import { CLEAR_GLYPH, Glyph, MENU_GLYPH, SEARCH_GLYPH } from '../../widgets/glyphs';
-import { IconButton } from '../../widgets/icon_button';
+import { IconButton } from '../../kit/icon_button';
 import './top_bar.css';
 
 /** What the screen may ask of its top bar. */

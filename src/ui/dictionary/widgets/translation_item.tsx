@@ -1,8 +1,8 @@
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import type { TerminModel } from '../../../data/models/termin_model';
-import { startRipple } from '../../../platform/tap_ripple';
+import { startRipple } from '../../kit/tap_ripple';
 import { showDescription } from '../../description_page/show_description';
-import '../../widgets/press_surface.css';
+import '../../kit/press_surface.css';
 import './translation_item.css';
 
 /**

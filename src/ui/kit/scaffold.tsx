@@ -10,16 +10,16 @@ import {
 } from 'react';
 import type { ReactNode, Ref } from 'react';
 import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { BACK_LABEL, BUILT_IN_LABEL_LANGUAGE, SIDE_MENU_LABEL } from './built_in_labels';
-import { BAR_FOCUS_RING, FOCUS_RING } from './focus_ring';
-import { openOverlay, pop } from './navigator';
-import { useCanPop, usePaneSubject, useTwoPanes } from './navigator_root';
+import { BAR_FOCUS_RING, FOCUS_RING } from '../../utils/constants/focus_ring';
+import { openOverlay, pop } from '../../platform/navigator';
+import { IconButton } from './icon_button';
+import { useCanPop, usePaneSubject, useTwoPanes } from '../../platform/navigator_root';
 import './scaffold.css';
 
 /** What a screen can ask of its frame; the screen holds it as its `scaffoldKey`. */
@@ -224,11 +224,10 @@ function ScaffoldAppBar({
         {canPop && (
           <IconButton
             edge="start"
-            color="inherit"
-            aria-label={BACK_LABEL}
+            className="scaffold__back"
+            label={BACK_LABEL}
             lang={BUILT_IN_LABEL_LANGUAGE}
             onClick={pop}
-            sx={{ mr: 2 }}
           >
             <ArrowBack />
           </IconButton>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { loadAsset } from './asset_bundle';
+import { loadAsset } from '../../platform/asset_bundle';
 
 /** The few fields of a Lottie document that the view reads itself. */
 interface LottieHeader {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
-import { assetUrl } from './asset_bundle';
+import { assetUrl } from '../../platform/asset_bundle';
 
 export interface AssetImageProps {
   ref?: Ref<HTMLImageElement>;

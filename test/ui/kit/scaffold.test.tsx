@@ -5,10 +5,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { createTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { push } from '../../src/platform/navigator';
-import { NavigatorRoot } from '../../src/platform/navigator_root';
-import { Scaffold, type ScaffoldHandle } from '../../src/platform/scaffold';
-import { pageThemeOf } from '../support/page_theme';
+import { push } from '../../../src/platform/navigator';
+import { NavigatorRoot } from '../../../src/platform/navigator_root';
+import { Scaffold, type ScaffoldHandle } from '../../../src/ui/kit/scaffold';
+import { pageThemeOf } from '../../support/page_theme';
 
 const theme = createTheme();
 
