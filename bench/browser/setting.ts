@@ -19,10 +19,8 @@ export const SIZES: readonly Size[] = (process.env.BENCH_TERMS ?? 'shipped,10000
 export const COUNT_CARDS_UP_TO = 10000;
 
 export const STARTS = 5;
-// How long the warm-up visit waits for the service worker to install, and
-// how many new contexts try before the benchmark gives up.
+// How long the warm-up visit waits for the service worker to install.
 export const INSTALL_WAIT_MS = 30000;
-export const INSTALL_ATTEMPTS = 4;
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 400, height: 800 };
 // A window of two panes, the list and the open term side by side.

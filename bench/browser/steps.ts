@@ -15,7 +15,6 @@ import {
   EVENT_THRESHOLD_MS,
   FIRST_QUERY,
   FRAME_MS,
-  INSTALL_ATTEMPTS,
   INSTALL_WAIT_MS,
   KEY_GAP_MS,
   NEXT_KEY,
@@ -183,38 +182,31 @@ function whiteish(colour: string): boolean {
 /** A new context on the phone-like setting, with the service worker installed and warm. */
 async function warmContext(browser: Browser, scheme: Scheme): Promise<BrowserContext> {
   // The first visit installs the service worker and fills its cache; the
-  // start measured is the next one, served by the warm worker. Here an
-  // install now and then stalls with some of its requests never answered,
-  // which leaves `ready` unsettled for good and outlives a reload, so a
-  // stalled install is left with its context and a new context tries again.
-  for (let attempt = 1; ; attempt++) {
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: DEVICE_SCALE,
-      hasTouch: true,
-      isMobile: true,
-      colorScheme: scheme,
-    });
-    const warm = await context.newPage();
-    await warm.goto(ORIGIN);
-    const installed = await warm.evaluate(
-      (waitMs) =>
-        Promise.race([
-          navigator.serviceWorker.ready.then(() => true),
-          new Promise<boolean>((resolve) => setTimeout(resolve, waitMs, false)),
-        ]),
-      INSTALL_WAIT_MS,
-    );
-    if (installed) {
-      await warm.close();
-      return context;
-    }
+  // start measured is the next one, served by the warm worker. An install
+  // that fails leaves `ready` unsettled for good, hence the bound on the wait.
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: DEVICE_SCALE,
+    hasTouch: true,
+    isMobile: true,
+    colorScheme: scheme,
+  });
+  const warm = await context.newPage();
+  await warm.goto(ORIGIN);
+  const installed = await warm.evaluate(
+    (waitMs) =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise<boolean>((resolve) => setTimeout(resolve, waitMs, false)),
+      ]),
+    INSTALL_WAIT_MS,
+  );
+  if (!installed) {
     await context.close();
-    if (attempt === INSTALL_ATTEMPTS) {
-      throw new Error(`the service worker did not install in ${attempt} new contexts`);
-    }
-    console.error(`the service worker did not install within ${INSTALL_WAIT_MS} ms: trying again`);
+    throw new Error(`the service worker did not install within ${INSTALL_WAIT_MS} ms`);
   }
+  await warm.close();
+  return context;
 }
 
 /** A throttled page of `context` whose probes run before the app, navigated to the app. */
