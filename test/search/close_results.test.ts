@@ -139,6 +139,52 @@ describe('one slip', () => {
     // "bc" would be one slip from "abcd" only across the texts' border.
     expect(reached('abcd')).toEqual([]);
     expect(reached('abc')).toEqual(['ab']);
+    // "lashakr" is one slip from "lashkar"; the "o" would come from the
+    // next text, "ot solmoq".
+    expect(reached('lashakro')).toEqual([]);
+  });
+
+  it('takes patterns of up to 30 characters, slips and all', () => {
+    const long = 'abcdefghijklmnopqrstuvwxyz012345';
+    const within = new SlipTextBuilder([long, 'x']).build();
+    const found = (pattern: string, slips: number) => {
+      const texts: number[] = [];
+      forEachWithinSlips(within, pattern, slips, (index) => texts.push(index));
+      return texts;
+    };
+    expect(found(long.slice(0, 30), 0)).toEqual([0]);
+    expect(found(long.slice(2), 0)).toEqual([0]);
+    expect(found(`${long.slice(0, 14)}${long.slice(15, 30)}`, 1)).toEqual([0]);
+    expect(found(long.slice(0, 31), 0)).toEqual([]);
+    expect(found(long, 0)).toEqual([]);
+    expect(found(long, 2)).toEqual([]);
+  });
+
+  it('gives characters past the 255th distinct one no code a pattern can match', () => {
+    const distinct = Array.from({ length: 300 }, (_, i) => String.fromCharCode(0x4e00 + i));
+    // The first text holds 254 distinct characters, each of the others one more.
+    const texts = [distinct.slice(0, 254).join(''), ...distinct.slice(254)];
+    const many = new SlipTextBuilder(texts).build();
+    const exact = (pattern: string) => {
+      const found: number[] = [];
+      forEachWithinSlips(many, pattern, 0, (index) => found.push(index));
+      return found;
+    };
+    expect(exact(distinct[0])).toEqual([0]);
+    expect(exact(distinct[253])).toEqual([0]);
+    expect(exact(distinct[254])).toEqual([]);
+    expect(exact(distinct[299])).toEqual([]);
+  });
+
+  it('encodes the texts a slice at a time, and says when all are', () => {
+    const builder = new SlipTextBuilder(TEXTS);
+    expect(builder.add(2)).toBe(false);
+    expect(builder.add(2)).toBe(false);
+    expect(builder.add(2)).toBe(true);
+    const sliced = builder.build();
+    const found: number[] = [];
+    forEachWithinSlips(sliced, 'lashakr', 1, (index) => found.push(index));
+    expect(found).toEqual([1]);
   });
 
   it('reaches each text once, in order, and takes no pattern beyond its limit', () => {
