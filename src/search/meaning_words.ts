@@ -91,8 +91,12 @@ export function forEachMeaningHolding(
   }
   const whole = anchor === needle;
   const { vocabulary, holders, texts } = words;
+  // A text may hold several words that hold the anchor: it is looked at once.
+  const seen = new Set<number>();
   forEachHolding(vocabulary, anchor, (word) => {
     for (const index of holders[word]) {
+      if (seen.has(index)) continue;
+      seen.add(index);
       if (whole || texts[index].includes(needle)) found(index);
     }
   });
