@@ -343,6 +343,29 @@ describe('pane pages', () => {
     closeMenu();
     expect(blocked()).toEqual([false, false]);
   });
+
+  it('stay in reach above a side menu left beneath them', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    // A page opened from the side menu: the menu's entry stays beneath it.
+    const closeMenu = stack.openOverlay(() => undefined, true);
+    stack.push('Alp', 'Alp', 'Alp');
+    const blocked = () => stack.pages.value.map(({ paneBlocked }) => paneBlocked);
+    expect(blocked()).toEqual([false, false]);
+    closeMenu();
+    expect(blocked()).toEqual([false, false]);
+  });
+
+  it('beside a page of their own are none of the pane of the page beneath that', () => {
+    const stack = stackOn(new FakeHistory());
+    stack.push('about');
+    stack.push('Tugʻ', 'Tugʻ', 'Tugʻ');
+    expect(panes(stack)).toEqual([
+      'home covered by a page beside null',
+      'about beside Tugʻ',
+      'Tugʻ beside null',
+    ]);
+  });
 });
 
 describe('an overlay on the stack', () => {
@@ -493,5 +516,128 @@ describe('an address entered into the open window', () => {
     history.settle();
     expect(stack.enteredAddress(history.url)).toBeNull();
     expect(history.positions()).toEqual([0, 0, 1]);
+  });
+
+  it('names none for its own entry at an address, and Forward still reaches what Back left', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    stack.push('Alp', 'Alp');
+    stack.push('about');
+    stack.pop();
+    history.settle();
+    expect(history.url).toBe(`${APP_URL}#Alp`);
+    expect(stack.enteredAddress(history.url)).toBeNull();
+    history.go(1);
+    history.settle();
+    expect(shown(stack)).toEqual(['home@0 covered', 'Alp@1 covered', 'about@2']);
+  });
+
+  it('gives the joined entry the address of the page in view', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    stack.push('Alp', 'Alp');
+    expect(stack.enteredAddress(paste(history, 'Tug'))).toBe('Tug');
+    expect(history.url).toBe(`${APP_URL}#Alp`);
+    expect(history.positions()).toEqual([0, 1, 1]);
+  });
+
+  it.each([
+    ['another script’s', { scroll: 3 }],
+    ['a position that is no number', { kestrunPosition: '1' }],
+    ['a text', 'notes'],
+  ])('takes the address of an entry with %s state', (_, state) => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    history.pushState(state, '', `${APP_URL}#Alp`);
+    expect(stack.enteredAddress(history.url)).toBe('Alp');
+    expect(history.positions()).toEqual([0, 0]);
+  });
+});
+
+describe('what the stack shows and announces', () => {
+  it('shows the pages it replaced beneath the new one, bottom to top, covered by it', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    stack.push('a', null, 'a');
+    stack.push('b');
+    stack.pushAndRemoveUntil('c', ({ page }) => page === 'home');
+    expect(shown(stack)).toEqual(['home@0 covered', 'a@-1 covered', 'b@-1 covered', 'c@1']);
+    for (const leaving of stack.pages.value.filter(({ depth }) => depth < 0)) {
+      expect(leaving).toMatchObject({ coveredByPage: true, paneSubject: null, paneBlocked: false });
+    }
+  });
+
+  it('keeps the pages beneath as they were when Back takes the top one away', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    stack.push('Alp', 'Alp', 'Alp');
+    stack.push('about');
+    expect(stack.pages.value.map(({ animatesIn }) => animatesIn)).toEqual([false, true, true]);
+    const [home, alp] = stack.pages.value.map(({ entry }) => entry);
+    history.go(-1);
+    history.settle();
+    expect(stack.pages.value.map(({ entry }) => entry)).toEqual([home, alp]);
+    expect(stack.pages.value[1].entry).toBe(alp);
+  });
+
+  it('reopens one page on one step Forward, though Back left two', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    stack.push('Alp', 'Alp');
+    stack.push('Tugʻ', 'Tugʻ');
+    history.go(-2);
+    history.settle();
+    stack.followHistoryEntry({ kestrunPosition: 1 });
+    expect(shown(stack)).toEqual(['home@0 covered', 'Alp@1']);
+  });
+
+  type Step = (stack: PageStack<string>, history: FakeHistory) => void;
+  const nothing: Step = () => undefined;
+  it.each<[string, Step, Step]>([
+    [
+      'the top page has entered, when it replaced none',
+      nothing,
+      (stack) => {
+        stack.finishEntering();
+      },
+    ],
+    [
+      'the top page has entered a second time',
+      (stack) => {
+        stack.pushAndRemoveUntil('dictionary', () => false);
+        stack.finishEntering();
+      },
+      (stack) => {
+        stack.finishEntering();
+      },
+    ],
+    [
+      'a side menu that blocks no pane opens and closes by other means',
+      nothing,
+      (stack) => {
+        stack.openOverlay(() => undefined)();
+      },
+    ],
+    [
+      'Forward reaches a closed side menu’s entry',
+      (stack, history) => {
+        stack.openOverlay(() => undefined);
+        stack.pop();
+        history.settle();
+      },
+      (_, history) => {
+        history.go(1);
+        history.settle();
+      },
+    ],
+  ])('announces nothing when %s', (_, before, step) => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    stack.push('term');
+    before(stack, history);
+    const announced = vi.fn();
+    stack.pages.subscribe(announced);
+    step(stack, history);
+    expect(announced).not.toHaveBeenCalled();
   });
 });
