@@ -24,6 +24,16 @@ describe('Rx', () => {
     rx.refresh();
     expect(listener).toHaveBeenCalledTimes(2);
   });
+
+  it('counts its announcements one by one', () => {
+    const rx = new Rx(1);
+    expect(rx.changeCount).toBe(0);
+    rx.value = 1;
+    expect(rx.changeCount).toBe(0);
+    rx.value = 2;
+    rx.refresh();
+    expect(rx.changeCount).toBe(2);
+  });
 });
 
 describe('Obx', () => {
@@ -57,6 +67,70 @@ describe('Obx', () => {
       second.value = 'three';
     });
     expect(screen.getByText('three')).toBeInTheDocument();
+  });
+
+  it('lets go of a value a later run no longer reads', () => {
+    const both = new Rx(true);
+    const first = new Rx('one');
+    const second = new Rx('two');
+    const builder = vi.fn(() => (
+      <p>{both.value ? `${first.value} ${second.value}` : first.value}</p>
+    ));
+    render(<Obx builder={builder} />);
+    act(() => {
+      both.value = false;
+    });
+    expect(screen.getByText('one')).toBeInTheDocument();
+    const runs = builder.mock.calls.length;
+    act(() => {
+      second.value = 'changed';
+    });
+    expect(builder).toHaveBeenCalledTimes(runs);
+  });
+
+  it('follows nothing that a component beside it reads', () => {
+    const own = new Rx('own');
+    const other = new Rx('other');
+    const builder = vi.fn(() => <p>{own.value}</p>);
+    function Beside(): ReactNode {
+      return <p>{other.value}</p>;
+    }
+    render(
+      <>
+        <Obx builder={builder} />
+        <Beside />
+      </>,
+    );
+    const runs = builder.mock.calls.length;
+    act(() => {
+      other.value = 'changed';
+    });
+    expect(builder).toHaveBeenCalledTimes(runs);
+  });
+
+  it('subscribes once while its runs read the same values', () => {
+    const rx = new Rx(0);
+    const subscribe = vi.spyOn(rx, 'subscribe');
+    let bump: () => void = () => undefined;
+    function Parent(): ReactNode {
+      const [n, setN] = useState(0);
+      bump = () => {
+        setN(n + 1);
+      };
+      return (
+        <div data-n={n}>
+          <Obx builder={() => <p>{rx.value}</p>} />
+        </div>
+      );
+    }
+    render(<Parent />);
+    act(() => {
+      bump();
+    });
+    act(() => {
+      bump();
+    });
+    expect(subscribe).toHaveBeenCalledTimes(1);
   });
 
   it('catches an announcement made before it has subscribed', () => {
