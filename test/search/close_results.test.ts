@@ -329,10 +329,11 @@ class ListedRepository extends TerminRepository {
 
 describe('the glossary’s own headwords, as people type them', () => {
   let controller: DictionaryController;
+  let terms: TerminModel[] = [];
   beforeAll(async () => {
     emptyRegistry();
     const text = readFileSync(new URL('../../content/terms.tsv', import.meta.url), 'utf8');
-    const terms = readTermsSource(text).map(
+    terms = readTermsSource(text).map(
       (entry) => new TerminModel({ ...entry, termin: entry.headword }),
     );
     controller = new DictionaryController(new ListedRepository(terms));
@@ -422,9 +423,12 @@ describe('the glossary’s own headwords, as people type them', () => {
     ['qilich', ['qilich', 'qilichboz', 'qilich yalangʻochlamoq', 'qilich chopmoq']],
   ])('an exact query "%s" still shows the exact terms first, in their order', (query, first) => {
     const shown = shownFor(query);
-    expect(shown.slice(0, first.length)).toEqual(
-      controller.response.value.termins.slice(0, first.length).map((term) => term.termin),
-    );
+    // The headwords that hold the query, read from the glossary's own list.
+    const holding = terms
+      .map((term) => term.termin)
+      .filter((headword) => headword.toLowerCase().includes(query));
+    expect(holding.length).toBeGreaterThanOrEqual(first.length);
+    expect(shown.slice(0, holding.length)).toEqual(holding);
     expect(shown).toEqual(expect.arrayContaining(first));
     expect(new Set(shown).size).toBe(shown.length);
   });
