@@ -251,8 +251,11 @@ describe('close results', () => {
     ['devor bilan', [], ['qal’a']],
     ['bilan devor', [], []],
     ['vor bil', [], ['qal’a']],
+    // four letters already reach the meanings
+    ['uzun', [], ['qilich']],
     // nothing close at all
     ['zzzz', [], []],
+    ['   ', [], []],
     ["''", [], []],
   ])('"%s" reaches %j, and in the meaning %j', (query, near, inMeaning) => {
     expect(close(query)).toEqual({ near, inMeaning });
@@ -285,6 +288,8 @@ describe('close results', () => {
       expect(near(sliced, query)).toEqual(near(whole, query));
       expect(near(sliced, query).length).toBeGreaterThan(0);
     }
+    // The marks of the headwords past the first step's are there too.
+    expect(sliced.termAt("o'q 4491")?.termin).toBe('oʻq 4491');
   });
 
   it('finds every headword when a query comes while the headwords are still being folded', () => {
@@ -301,6 +306,16 @@ describe('close results', () => {
     };
     expect(near(sliced)).toEqual(near(new CloseIndex(copy)));
     expect(near(sliced).length).toBeGreaterThan(100);
+  });
+
+  it.each([
+    ['qurol', ['inMeaning']],
+    ['qlich', ['near']],
+    ['zzzz', []],
+  ])('gives "%s" only the sections that found any: %j', (query, kinds) => {
+    const index = new CloseIndex(ALL);
+    index.prepare(() => true);
+    expect(index.find(query, exact(query)).sections.map(({ kind }) => kind)).toEqual(kinds);
   });
 
   it('hands back the very records of the full list', () => {
@@ -545,6 +560,17 @@ describe('the best match first', () => {
       'qamal qilish',
       ['qamal qilmoq', 'qamal', 'ilgʻor qilmoq'],
     ],
+    // a word too short to stand alone brings nothing of its own
+    [['bek', 'beklar', 'amir'], 'bek amir', ['amir']],
+    // forms of several words: only the headwords holding each of them
+    [['ot', 'ot chopmoq'], 'ot chopish', ['ot chopmoq']],
+    [['qilich'], 'qilichlar ', ['qilich']],
+    // one rank: in the list's order
+    [['qilichboz', 'qilichlar', 'qilichcha'], 'qlich', ['qilichboz', 'qilichlar', 'qilichcha']],
+    // two slips from eight letters on, never a term shown already
+    [['qilichboz'], 'qlichbaz', ['qilichboz']],
+    [['qilichboz'], 'qlchboz', []],
+    [['qilichboz', 'qilich'], 'qilichbo', ['qilich']],
   ])('among %j, "%s" reaches %j in this order', (headwords, query, near) => {
     expect(index(headwords)(query)).toEqual(near);
   });

@@ -50,6 +50,8 @@ describe('a query while the index is prepared', () => {
     expect(index.prepare(timeFor(1))).toBe(false);
     expect(index.find('qilch', [])).toEqual({ sections: [], complete: false });
     expect(index.ready).toEqual({ near: false, inMeaning: false, inEquivalents: false });
+    // Even a query that needs neither meanings nor equivalents waits for the headwords.
+    expect(index.find('qi', []).complete).toBe(false);
   });
 
   it('shows the near results first, and the meaning results once their part is ready', () => {
@@ -68,5 +70,6 @@ describe('a query while the index is prepared', () => {
     expect(late.complete).toBe(true);
     expect(index.find('qil', []).complete).toBe(true);
     expect(names(late, 'inMeaning')).toEqual(['qilich']);
+    expect(index.ready).toEqual({ near: true, inMeaning: true, inEquivalents: true });
   });
 });
