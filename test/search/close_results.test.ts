@@ -647,6 +647,11 @@ describe('addresses', () => {
     expect(index.addressOf(t('Dubulg‘a'))).toBe("Dubulg'a");
   });
 
+  it('names the first of two terms with the very same headword', () => {
+    const twins = ['qilich', 'qilich'].map(t);
+    expect(new CloseIndex(twins).termAt('qilich')).toBe(twins[0]);
+  });
+
   it('keeps the marks of a headword whose plain form names another term too', () => {
     const twins = ['taʼqib', 'ta’qib'].map(t);
     const twinIndex = new CloseIndex(twins);

@@ -140,4 +140,13 @@ describe('the equivalents section', () => {
   it('finds nothing for a query of no letters', () => {
     expect(names('---')).toEqual([]);
   });
+
+  it('leaves nothing of one query in the next one’s results', () => {
+    const index = new CloseIndex(ALL);
+    index.prepare(() => true);
+    expect(index.find('gate', []).sections.map(({ kind }) => kind)).toEqual(['inEquivalents']);
+    for (const query of ['zzzz', 'wall', 'gates']) {
+      expect(index.find(query, [])).toEqual({ sections: [], complete: true });
+    }
+  });
 });
