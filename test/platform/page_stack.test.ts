@@ -356,6 +356,17 @@ describe('pane pages', () => {
     expect(blocked()).toEqual([false, false]);
   });
 
+  it('stay in reach under a dialog of their own, once the page opened from it is gone', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    stack.push('Alp', 'Alp', 'Alp');
+    stack.openOverlay(() => undefined);
+    stack.push('Tugʻ', 'Tugʻ', 'Tugʻ');
+    stack.pop();
+    history.settle();
+    expect(stack.pages.value.map(({ paneBlocked }) => paneBlocked)).toEqual([false, false]);
+  });
+
   it('beside a page of their own are none of the pane of the page beneath that', () => {
     const stack = stackOn(new FakeHistory());
     stack.push('about');
