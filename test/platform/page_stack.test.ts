@@ -437,6 +437,20 @@ describe('an overlay on the stack', () => {
     expect(history.index).toBe(0);
   });
 
+  it('stops Forward at a dead entry: the page beyond it is not put back', () => {
+    const history = new FakeHistory();
+    const stack = stackOn(history);
+    const close = stack.openOverlay(() => undefined);
+    stack.push('about');
+    close();
+    stack.pop();
+    history.settle();
+    history.go(2);
+    history.settle();
+    expect(shown(stack)).toEqual(['home@0']);
+    expect(history.index).toBe(0);
+  });
+
   it('is closed by pushAndRemoveUntil, which removes it with the pages', () => {
     const history = new FakeHistory();
     const stack = stackOn(history);
