@@ -1,5 +1,6 @@
 import type { TerminModel } from '../data/models/termin_model';
-import { forEachHolding, joinTexts, type JoinedTexts } from './joined_texts';
+import { forEachHolding, type JoinedTexts } from './joined_texts';
+import { WordHolders } from './word_holders';
 
 /**
  * The words of every term's Russian and English equivalents, each once, with
@@ -32,8 +33,7 @@ export interface EquivalentWords {
 
 /** Builds the index a slice of terms at a time, so that a long list is indexed between frames. */
 export class EquivalentWordsBuilder {
-  private readonly idOf = new Map<string, number>();
-  private readonly holders: number[][] = [];
+  private readonly words = new WordHolders();
   private readonly folded: (readonly string[])[] = [];
 
   constructor(private readonly terms: readonly TerminModel[]) {}
@@ -51,14 +51,7 @@ export class EquivalentWordsBuilder {
       this.folded.push(equivalents);
       for (const equivalent of equivalents) {
         for (const [word] of equivalent.matchAll(WORD_RUNS)) {
-          let id = this.idOf.get(word);
-          if (id === undefined) {
-            id = this.holders.length;
-            this.idOf.set(word, id);
-            this.holders.push([]);
-          }
-          const held = this.holders[id];
-          if (held[held.length - 1] !== index) held.push(index);
+          this.words.note(word, index);
         }
       }
     }
@@ -68,14 +61,14 @@ export class EquivalentWordsBuilder {
   /** The index of every term, once each has been added. */
   build(): EquivalentWords {
     this.add(this.terms.length);
-    const vocabulary = joinTexts([...this.idOf.keys()]);
+    const { vocabulary, holders } = this.words.build();
     const wordStart = new Uint8Array(vocabulary.text.length + 1);
     for (const start of vocabulary.starts) wordStart[start] = 1;
     return {
       equivalents: this.folded,
       vocabulary,
       wordStart,
-      holders: this.holders.map((held) => Int32Array.from(held)),
+      holders,
     };
   }
 }

@@ -4,7 +4,8 @@
  * a few thousand words, instead of every meaning's text.
  */
 
-import { forEachHolding, joinTexts, type JoinedTexts } from './joined_texts';
+import { forEachHolding, type JoinedTexts } from './joined_texts';
+import { WordHolders } from './word_holders';
 
 const NOT_WORD = /[^\p{L}\p{N}]+/u;
 const WORD_RUNS = /[\p{L}\p{N}]+/gu;
@@ -23,8 +24,7 @@ export interface MeaningWords {
  * indexed in the gaps between frames.
  */
 export class MeaningWordsBuilder {
-  private readonly idOf = new Map<string, number>();
-  private readonly holders: number[][] = [];
+  private readonly words = new WordHolders();
   private readonly folded: string[] = [];
 
   /** @param texts the texts, each folded by `fold` as it is indexed. */
@@ -45,14 +45,7 @@ export class MeaningWordsBuilder {
       this.folded.push(text);
       for (const word of text.split(NOT_WORD)) {
         if (word === '') continue;
-        let id = this.idOf.get(word);
-        if (id === undefined) {
-          id = this.holders.length;
-          this.idOf.set(word, id);
-          this.holders.push([]);
-        }
-        const held = this.holders[id];
-        if (held[held.length - 1] !== index) held.push(index);
+        this.words.note(word, index);
       }
     }
     return this.done;
@@ -63,8 +56,7 @@ export class MeaningWordsBuilder {
     this.add(this.texts.length);
     return {
       texts: this.folded,
-      vocabulary: joinTexts([...this.idOf.keys()]),
-      holders: this.holders.map((held) => Int32Array.from(held)),
+      ...this.words.build(),
     };
   }
 }
