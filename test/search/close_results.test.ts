@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CloseIndex, type CloseKind, type CloseResults } from '../../src/search/close_index';
+import { CloseIndex, type CloseResults } from '../../src/search/close_index';
 import { hasCyrillic, readCyrillic } from '../../src/search/cyrillic_reading';
 import { DictionaryController } from '../../src/controller/dictionary_controller';
 import { foldMarks, letterCount } from '../../src/search/mark_folding';
@@ -9,23 +9,8 @@ import { looseKey } from '../../src/search/loose_key';
 import { TerminModel } from '../../src/data/models/termin_model';
 import { TerminRepository } from '../../src/data/repositories/termin_repository';
 import { readTermsSource } from '../../scripts/terms_source';
+import { findCloseResults, termsOf } from './close_sections';
 import { emptyRegistry } from '../support/registry';
-
-/** The terms of one section of the close results, as found. */
-const termsOf = (found: CloseResults, kind: CloseKind): readonly TerminModel[] =>
-  found.sections.find((section) => section.kind === kind)?.terms ?? [];
-
-/** The close results of `query` over `all` beside `shown`, from a fresh index. */
-function findCloseResults(
-  all: readonly TerminModel[],
-  query: string,
-  shown: readonly TerminModel[],
-): { near: readonly TerminModel[]; inMeaning: readonly TerminModel[] } {
-  const index = new CloseIndex(all);
-  index.prepare(() => true);
-  const found = index.find(query, shown);
-  return { near: termsOf(found, 'near'), inMeaning: termsOf(found, 'inMeaning') };
-}
 
 describe('folding the marks', () => {
   it.each([

@@ -1,26 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { sortedTerms } from '../../scripts/assets';
 import { TerminModel } from '../../src/data/models/termin_model';
-import { CloseIndex, type CloseKind, type CloseResults } from '../../src/search/close_index';
+import { CloseIndex } from '../../src/search/close_index';
 
-const termsOf = (found: CloseResults, kind: CloseKind): readonly TerminModel[] =>
-  found.sections.find((section) => section.kind === kind)?.terms ?? [];
-
-/** The close results of `query` over `all` beside `shown`, from an index prepared in full. */
-function findCloseResults(
-  all: readonly TerminModel[],
-  query: string,
-  shown: readonly TerminModel[],
-) {
-  const index = new CloseIndex(all);
-  index.prepare(() => true);
-  return closeOf(index, query, shown);
-}
-
-function closeOf(index: CloseIndex, query: string, shown: readonly TerminModel[]) {
-  const found = index.find(query, shown);
-  return { near: termsOf(found, 'near'), inEquivalents: termsOf(found, 'inEquivalents') };
-}
+import { closeOf, findCloseResults } from './close_sections';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 
