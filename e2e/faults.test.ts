@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { unzipSync, zipSync } from 'fflate';
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { decodeTermins } from '../src/data/repositories/decode_termins';
 import { writeWorkbook } from '../tools/xlsx_writer';
 import {
   menuButton,
@@ -13,6 +12,7 @@ import {
   snapshot,
   SPLASH_MS,
   splashImage,
+  failureOf,
 } from './fixtures';
 import { contrastRatio } from './colour';
 
@@ -48,16 +48,6 @@ const FLIPPED_BIT = (() => {
   bytes[bytes.indexOf('Qahramon')] ^= 0x01;
   return bytes;
 })();
-
-/** What the repository fails with for `bytes`, in the text form the screen shows. */
-function failureOf(bytes: Uint8Array): string {
-  try {
-    decodeTermins(bytes);
-  } catch (error) {
-    return String(error);
-  }
-  throw new Error('The workbook was read without a failure.');
-}
 
 interface Fault {
   /** Names the screenshot. */

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { decodeTermins } from '../src/data/repositories/decode_termins';
 import { TERMIN_COLUMN } from '../src/data/repositories/termin_layout';
 import { writeWorkbook } from '../tools/xlsx_writer';
 import {
@@ -59,6 +60,16 @@ export function workbookOf(terms: readonly Term[]): Buffer {
 }
 
 /** `count` distinct headwords: "Atama 1", "Atama 2", … */
+/** What the repository fails with for `bytes`, in the text form the screen shows. */
+export function failureOf(bytes: Uint8Array): string {
+  try {
+    decodeTermins(bytes);
+  } catch (error) {
+    return String(error);
+  }
+  throw new Error('The workbook was read without a failure.');
+}
+
 export function manyHeadwords(count: number): string[] {
   return Array.from({ length: count }, (_, i) => `Atama ${i + 1}`);
 }

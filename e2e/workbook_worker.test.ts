@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { decodeTermins } from '../src/data/repositories/decode_termins';
 import { writeWorkbook } from '../tools/xlsx_writer';
 import {
   card,
@@ -13,6 +12,7 @@ import {
   SPLASH_MS,
   splashImage,
   term,
+  failureOf,
 } from './fixtures';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 400, height: 800 } });
@@ -34,15 +34,6 @@ const SHORT_LAST_CELL = writeWorkbook([
     ),
   },
 ]);
-
-function failureOf(bytes: Uint8Array): string {
-  try {
-    decodeTermins(bytes);
-  } catch (error) {
-    return String(error);
-  }
-  throw new Error('The workbook was read without a failure.');
-}
 
 interface Way {
   name: string;
